@@ -1,0 +1,60 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const CONTENT_DIR = join(PROJECT_DIR, 'server', 'content');
+
+export interface Settings {
+  readonly port: number;
+  readonly dataDir: string;
+  readonly tokenSecret: Uint8Array;
+  readonly uploadMaxBytes: number;
+  readonly corsOrigins: readonly string[];
+  /** Name of the code sender: "outbox" (default) writes messages as files into `dataDir/outbox`. */
+  readonly codeSender: string;
+  /** The static area served under /media. */
+  readonly mediaDir: string;
+  /** The built app served under /. */
+  readonly appDir: string;
+}
+
+function positiveInt(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number`);
+  return n;
+}
+
+/** Reads the settings from the environment; the token secret is generated into the data folder when not given. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = positiveInt(env['PORT'], 4300, 'PORT');
+  const dataDir = resolve(env['DATA_DIR'] || join(PROJECT_DIR, 'var'));
+  mkdirSync(dataDir, { recursive: true });
+  return {
+    port,
+    dataDir,
+    tokenSecret: tokenSecret(env['TOKEN_SECRET'], join(dataDir, 'token-secret')),
+    uploadMaxBytes: positiveInt(env['UPLOAD_MAX_BYTES'], 20 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
+    corsOrigins: (
+      env['CORS_ORIGINS'] ||
+      `http://localhost:${port},http://127.0.0.1:${port},capacitor://localhost,http://localhost`
+    )
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    codeSender: env['CODE_SENDER'] || 'outbox',
+    mediaDir: join(CONTENT_DIR, 'media'),
+    appDir: join(PROJECT_DIR, 'dist', 'app', 'browser'),
+  };
+}
+
+function tokenSecret(given: string | undefined, file: string): Uint8Array {
+  if (given) return new TextEncoder().encode(given);
+  if (!existsSync(file)) {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600 });
+  }
+  return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
+}

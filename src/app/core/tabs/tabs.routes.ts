@@ -1,0 +1,29 @@
+import { Routes } from '@angular/router';
+import { TabsPage } from './tabs.page';
+
+export const TABS_ROUTES: Routes = [
+  {
+    path: '',
+    component: TabsPage,
+    children: [
+      { path: 'home', loadChildren: () => import('../../home/home.routes').then((m) => m.HOME_ROUTES) },
+      {
+        path: 'personal',
+        loadChildren: () => import('../../personal/personal.routes').then((m) => m.PERSONAL_ROUTES),
+      },
+      {
+        path: 'products',
+        loadChildren: () => import('../../products/products.routes').then((m) => m.PRODUCTS_ROUTES),
+      },
+      {
+        path: 'solutions',
+        loadChildren: () => import('../../solutions/solutions.routes').then((m) => m.SOLUTIONS_ROUTES),
+      },
+      {
+        path: 'others',
+        loadChildren: () => import('../../others/others.routes').then((m) => m.OTHERS_ROUTES),
+      },
+      { path: '', redirectTo: 'home', pathMatch: 'full' },
+    ],
+  },
+];
