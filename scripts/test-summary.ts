@@ -1,6 +1,7 @@
 // Sums the results of the test runners found in a log into one line "N passed, N failed".
 import { readFileSync } from 'node:fs';
 
+// eslint-disable-next-line no-control-regex
 const text = readFileSync(process.argv[2] ?? 0, 'utf8').replace(/\x1b\[[0-9;]*m/g, '');
 let passed = 0;
 let failed = 0;

@@ -1,0 +1,17 @@
+import { Injectable } from '@angular/core';
+
+/** Persistent texts of the device. Synchronous, because the login checks of the guards are. */
+@Injectable({ providedIn: 'root' })
+export class KeyValueStore {
+  get(key: string): string | null {
+    return localStorage.getItem(key);
+  }
+
+  set(key: string, value: string): void {
+    localStorage.setItem(key, value);
+  }
+
+  remove(key: string): void {
+    localStorage.removeItem(key);
+  }
+}

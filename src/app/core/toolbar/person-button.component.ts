@@ -1,0 +1,20 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { personCircleOutline } from 'ionicons/icons';
+
+/** The toolbar's person button; for a logged-out user the guard of "/auth/user" leads to the landing screen. */
+@Component({
+  selector: 'app-person-button',
+  imports: [IonButton, IonIcon, RouterLink],
+  template: `<ion-button routerLink="/auth/user" aria-label="Uživatel"
+    ><ion-icon slot="icon-only" name="person-circle-outline"
+  /></ion-button>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PersonButtonComponent {
+  constructor() {
+    addIcons({ personCircleOutline });
+  }
+}
