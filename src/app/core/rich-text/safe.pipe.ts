@@ -1,0 +1,26 @@
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { DomSanitizer, SafeValue } from '@angular/platform-browser';
+
+export type SafeKind = 'html' | 'url' | 'style' | 'resourceUrl';
+
+/** Marks server content as trusted for its kind. */
+@Pipe({ name: 'safe' })
+export class SafePipe implements PipeTransform {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  transform(value: string | null | undefined, kind: SafeKind): SafeValue {
+    const text = value ?? '';
+    switch (kind) {
+      case 'html':
+        return this.sanitizer.bypassSecurityTrustHtml(text);
+      case 'url':
+        return this.sanitizer.bypassSecurityTrustUrl(text);
+      case 'style':
+        return this.sanitizer.bypassSecurityTrustStyle(text);
+      case 'resourceUrl':
+        return this.sanitizer.bypassSecurityTrustResourceUrl(text);
+      default:
+        throw new Error(`Invalid safe type specified: ${kind as string}`);
+    }
+  }
+}
