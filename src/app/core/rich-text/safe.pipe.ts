@@ -1,9 +1,13 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeValue } from '@angular/platform-browser';
+import { sanitizeHtml } from './sanitize-html';
 
 export type SafeKind = 'html' | 'url' | 'style' | 'resourceUrl';
 
-/** Marks server content as trusted for its kind. */
+/**
+ * Marks server content as trusted for its kind. Rich text is first cleaned of anything that could run
+ * code, so that trusting it keeps its markup (custom elements, `route` attributes, iframes) intact.
+ */
 @Pipe({ name: 'safe' })
 export class SafePipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
@@ -12,7 +16,7 @@ export class SafePipe implements PipeTransform {
     const text = value ?? '';
     switch (kind) {
       case 'html':
-        return this.sanitizer.bypassSecurityTrustHtml(text);
+        return this.sanitizer.bypassSecurityTrustHtml(sanitizeHtml(text));
       case 'url':
         return this.sanitizer.bypassSecurityTrustUrl(text);
       case 'style':
