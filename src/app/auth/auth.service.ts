@@ -1,46 +1,163 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { jwtDecode } from 'jwt-decode';
 import { BehaviorSubject, Observable } from 'rxjs';
+import { GraphqlClient } from '../core/graphql/graphql-client';
+import { KeyValueStore } from '../core/platform/key-value-store';
+import { PlatformService } from '../core/platform/platform.service';
 import { AccessCodeMethod, AccessRequestResult, LoginResult, StoredUser, UserRegister } from './auth.models';
+import {
+  AuthCheck,
+  AuthLogin,
+  AuthRequestAccess,
+  AuthRequestAccessCode,
+  AuthUpdateUser,
+} from './auth.operations';
+
+// Written as they are: the stored data must survive updates of the app.
+const TOKEN = 'token';
+const LOGIN_DATE = 'loginDate';
+const USER = 'user';
 
 /** The logged-in user: account operations, the login token and the record kept on the device. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly loggedIn = new BehaviorSubject<boolean>(false);
-  private readonly currentUser = new BehaviorSubject<StoredUser | null>(null);
+  private readonly store = inject(KeyValueStore);
+  private readonly graphql = inject(GraphqlClient);
+  private readonly platformService = inject(PlatformService);
+
+  private readonly loggedIn = new BehaviorSubject<boolean>(this.isLoggedIn());
+  private readonly currentUser = new BehaviorSubject<StoredUser | null>(this.loadUser());
   /** The `isLoggedIn` stream. */
   readonly isLoggedIn$: Observable<boolean> = this.loggedIn.asObservable();
   /** The `user` stream. */
   readonly user$: Observable<StoredUser | null> = this.currentUser.asObservable();
 
+  /** Logged in exactly while a token is stored and the stored record has a company. */
   isLoggedIn(): boolean {
-    return false;
+    return this.loadUser() !== null;
   }
+
   loadUser(): StoredUser | null {
-    return null;
+    if (!this.store.get(TOKEN)) {
+      this.store.remove(USER);
+    }
+    const text = this.store.get(USER);
+    if (text === null) {
+      return null;
+    }
+    let record: unknown;
+    try {
+      record = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (record === null || typeof record !== 'object' || Array.isArray(record)) {
+      return null;
+    }
+    if ((record as { company?: unknown }).company == null) {
+      this.store.remove(USER);
+      return null;
+    }
+    return record as StoredUser;
   }
-  saveUser(_user: StoredUser | null): void {}
-  logout(): void {}
+
+  saveUser(user: StoredUser | null): void {
+    this.store.set(USER, JSON.stringify(user ?? null));
+    // The streams tell what the guards will decide, so a record the guards refuse never shows as a login.
+    const stored = this.loadUser();
+    this.loggedIn.next(stored !== null);
+    this.currentUser.next(stored);
+  }
+
+  /** The token and login date stay: the token still names the device for push notifications. */
+  logout(): void {
+    this.store.remove(USER);
+    this.loggedIn.next(false);
+    this.currentUser.next(null);
+  }
+
+  /** The `deviceId` claim of the stored token; the signature is the server's business. */
   loadDeviceId(): number | string | null {
-    return null;
+    const token = this.store.get(TOKEN);
+    if (!token) {
+      return null;
+    }
+    try {
+      return jwtDecode<{ deviceId?: number | string }>(token).deviceId ?? null;
+    } catch {
+      return null;
+    }
   }
-  requestAccess(_ico: string, _email: string): Promise<AccessRequestResult> {
-    return Promise.reject(new Error('not built yet'));
+
+  async requestAccess(ico: string, email: string): Promise<AccessRequestResult> {
+    const data = await this.graphql.mutate<{ quarlenMobile__user_requestAccess: AccessRequestResult | null }>(
+      AuthRequestAccess,
+      { ico, email },
+    );
+    return required(data?.quarlenMobile__user_requestAccess, 'AuthRequestAccess');
   }
-  requestAccessCode(
-    _ico: string,
-    _email: string,
-    _method: AccessCodeMethod,
-    _user: UserRegister | null,
+
+  async requestAccessCode(
+    ico: string,
+    email: string,
+    method: AccessCodeMethod,
+    user: UserRegister | null,
   ): Promise<unknown> {
-    return Promise.reject(new Error('not built yet'));
+    const data = await this.graphql.mutate<{ quarlenMobile__user_requestAccessCode: unknown }>(
+      AuthRequestAccessCode,
+      { ico, email, method, user },
+    );
+    return data?.quarlenMobile__user_requestAccessCode ?? null;
   }
-  login(_code: string): Promise<LoginResult> {
-    return Promise.reject(new Error('not built yet'));
+
+  async login(code: string): Promise<LoginResult> {
+    const platform = await this.platformService.getPlatform();
+    const data = await this.graphql.mutate<{ quarlenMobile__user_login: LoginResult | null }>(AuthLogin, {
+      code,
+      platform,
+    });
+    const answer = required(data?.quarlenMobile__user_login, 'AuthLogin');
+    if (answer.token) {
+      this.store.set(TOKEN, answer.token);
+      this.store.set(LOGIN_DATE, String(Date.now()));
+    }
+    if (answer.user) {
+      this.saveUser(answer.user);
+    }
+    return answer;
   }
-  updateUser(_data: UserRegister): Promise<void> {
-    return Promise.reject(new Error('not built yet'));
+
+  async updateUser(data: UserRegister): Promise<void> {
+    const user = this.loadUser();
+    if (!user) {
+      return;
+    }
+    const answer = await this.graphql.mutate<{ quarlenMobile__user_changeUser: StoredUser | null }>(
+      AuthUpdateUser,
+      { id: user.id, data },
+    );
+    this.saveUser(answer?.quarlenMobile__user_changeUser ?? null);
   }
-  checkUser(): Promise<void> {
-    return Promise.resolve();
+
+  /** Asks the server whether the stored user is still active; any failure leaves the user logged in. */
+  async checkUser(): Promise<void> {
+    if (!this.isLoggedIn()) {
+      return;
+    }
+    try {
+      const data = await this.graphql.mutate<{ quarlenMobile__user_checkUserIsActive: StoredUser | null }>(
+        AuthCheck,
+      );
+      this.saveUser(data.quarlenMobile__user_checkUserIsActive ?? null);
+    } catch {
+      // Offline or refused: the stored user stays until the server can answer.
+    }
   }
+}
+
+function required<T>(value: T | null | undefined, operation: string): T {
+  if (value == null) {
+    throw new Error(`${operation}: the server answered without a result`);
+  }
+  return value;
 }

@@ -1,5 +1,43 @@
-import { Injectable } from '@angular/core';
-import { EMPTY, Observable } from 'rxjs';
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Observable,
+  catchError,
+  concat,
+  defer,
+  distinctUntilChanged,
+  filter,
+  interval,
+  map,
+  of,
+  shareReplay,
+  skip,
+  switchMap,
+  tap,
+} from 'rxjs';
+import { APP_CONFIG } from '../config';
+import { NetworkStatusService } from '../platform/network-status.service';
+
+/** The content of "pricelist.json". */
+export interface PriceList {
+  /** Path of the price list document under `mediaUrl`. */
+  url: string;
+  title: string;
+  /** Second line, shown only on the home screen's card. */
+  subtitle: string;
+}
+
+const NOTHING_DELIVERED = Symbol('nothing delivered');
+
+function member(name: string): (content: unknown) => unknown {
+  return (content) =>
+    content !== null && typeof content === 'object' ? (content as Record<string, unknown>)[name] : undefined;
+}
+
+const wholeFile = (content: unknown): unknown => content;
 
 /**
  * The maker's content files and HTML fragments. Streams deliver the file's selected value as parsed JSON;
@@ -7,18 +45,85 @@ import { EMPTY, Observable } from 'rxjs';
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
-  readonly solutions: Observable<unknown> = EMPTY;
-  readonly manuals: Observable<unknown> = EMPTY;
-  readonly videos: Observable<unknown> = EMPTY;
-  readonly magazine: Observable<unknown> = EMPTY;
-  readonly dhv: Observable<unknown> = EMPTY;
-  readonly priceList: Observable<unknown> = EMPTY;
-  readonly news: Observable<unknown> = EMPTY;
-  readonly contacts: Observable<unknown> = EMPTY;
+  private readonly http = inject(HttpClient);
+  private readonly toasts = inject(ToastController);
+  private readonly dataUrl = inject(APP_CONFIG).dataUrl;
+  private readonly autoRefreshInterval = 600000;
+  /** Holds one pending signal from the start, so every stream fetches as soon as it is first listened to. */
+  private readonly refreshSignal = new BehaviorSubject<void>(undefined);
+  private readonly cache = new Map<string, string>();
 
-  fileContent(_path: string): Observable<string> {
-    return EMPTY;
+  readonly solutions = this.fetch('solutions.json', member('solutions'));
+  readonly manuals = this.fetch('manuals.json', member('manuals'));
+  readonly videos = this.fetch('videos.json', member('videos'));
+  readonly magazine = this.fetch('magazine.json', member('magazine'));
+  readonly dhv = this.fetch('dhv.json', wholeFile);
+  readonly priceList = this.fetch('pricelist.json', wholeFile);
+  readonly news = this.fetch('news-carousel.json', wholeFile);
+  readonly contacts = this.fetch('contacts.json', wholeFile);
+
+  constructor() {
+    // Counted from creation, not from the last fetch; the service lives as long as the app.
+    interval(this.autoRefreshInterval).subscribe(() => this.refresh());
+    inject(NetworkStatusService)
+      .status.pipe(
+        skip(1),
+        map((report) => report.connected),
+        distinctUntilChanged(),
+        filter((connected) => connected),
+      )
+      .subscribe(() => this.refresh());
   }
 
-  refresh(): void {}
+  /** Every running content stream fetches its file again. */
+  refresh(): void {
+    this.refreshSignal.next();
+  }
+
+  /** The HTML fragment at `path` under the data folder: the remembered text first, if any, then the fresh one. */
+  fileContent(path: string): Observable<string> {
+    const request = this.http
+      .get(`${this.dataUrl}/data/${path}?${Date.now()}`, { responseType: 'text' })
+      .pipe(
+        tap((text) => this.cache.set(path, text)),
+        catchError(() => {
+          void this.showPageError();
+          return EMPTY;
+        }),
+      );
+    const cached = this.cache.get(path);
+    return cached === undefined ? request : concat(of(cached), request);
+  }
+
+  private fetch(file: string, select: (content: unknown) => unknown): Observable<unknown> {
+    const shared = defer(() => {
+      let lastText: string | typeof NOTHING_DELIVERED = NOTHING_DELIVERED;
+      return this.refreshSignal.pipe(
+        // A newer signal cancels the request still in flight.
+        switchMap(() => this.http.get<unknown>(`${this.dataUrl}/${file}?${Date.now()}`)),
+        map(select),
+        filter((value) => {
+          // Textual on purpose: the same data with members in another order counts as new content.
+          const text = JSON.stringify(value) ?? 'undefined';
+          const changed = text !== lastText;
+          lastText = text;
+          return changed;
+        }),
+      );
+    }).pipe(shareReplay({ bufferSize: 1, refCount: false }));
+    // A failed fetch ends the stream quietly for its listeners (they keep what they had); shareReplay forgets
+    // the failed run, so the next listener starts with a fresh request.
+    return shared.pipe(catchError(() => EMPTY));
+  }
+
+  private async showPageError(): Promise<void> {
+    const toast = await this.toasts.create({
+      header: 'Nelze načíst stránku',
+      message:
+        'Při načítání stránky nastala chyba, zkontrolujte připojení a zkuste zobrazit stránku později.',
+      color: 'warning',
+      position: 'top',
+    });
+    await toast.present();
+  }
 }

@@ -1,0 +1,48 @@
+import type { NgZone } from '@angular/core';
+import { ApolloClient, ApolloLink, CombinedGraphQLErrors, InMemoryCache } from '@apollo/client/core';
+import { ErrorLink } from '@apollo/client/link/error';
+import { ApolloBase } from 'apollo-angular';
+import UploadHttpLink from 'apollo-upload-client/UploadHttpLink.mjs';
+
+export interface ApolloSetup {
+  readonly uri: string;
+  /** Read for every operation, so a login takes effect at once. */
+  readonly token: () => string | null;
+  readonly fetch: typeof fetch;
+  readonly ngZone: NgZone;
+}
+
+// Kept in its own chunk: the first screen rarely needs the GraphQL client, and it is about a quarter of the
+// app's initial weight.
+export function createApollo({ uri, token, fetch, ngZone }: ApolloSetup): ApolloBase {
+  const authorization = new ApolloLink((operation, forward) => {
+    const stored = token();
+    if (stored) {
+      operation.setContext(({ headers }: { headers?: Record<string, string> }) => ({
+        // The maker's server expects the raw token, without a scheme word.
+        headers: { ...headers, authorization: stored },
+      }));
+    }
+    return forward(operation);
+  });
+
+  const errorLogger = new ErrorLink(({ error }) => {
+    if (CombinedGraphQLErrors.is(error)) {
+      for (const { message, locations, path } of error.errors) {
+        console.log(`[GraphQL error]: Message: ${message}, Location: ${locations}, Path: ${path}`);
+      }
+    } else {
+      console.log(`[Network error]: ${error}`);
+    }
+  });
+
+  const client = new ApolloClient({
+    link: ApolloLink.from([authorization, errorLogger, new UploadHttpLink({ uri, fetch })]),
+    cache: new InMemoryCache(),
+    defaultOptions: {
+      query: { fetchPolicy: 'cache-first' },
+      watchQuery: { fetchPolicy: 'cache-and-network', nextFetchPolicy: 'cache-first' },
+    },
+  });
+  return new ApolloBase(ngZone, undefined, client);
+}
