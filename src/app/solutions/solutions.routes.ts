@@ -1,9 +1,19 @@
 import { Routes } from '@angular/router';
 
+// The first matching entry wins: the calculators and pages come before the article positions.
 export const SOLUTIONS_ROUTES: Routes = [
+  { path: '', loadComponent: () => import('./hub/solutions.page').then((m) => m.SolutionsPage) },
   {
-    path: '',
-    loadComponent: () => import('../core/placeholder/placeholder.page').then((m) => m.PlaceholderPage),
-    data: { title: 'Řešení střech' },
+    path: 'ventilation',
+    loadChildren: () => import('./ventilation/ventilation.routes').then((m) => m.VENTILATION_ROUTES),
+  },
+  { path: 'dhv', loadChildren: () => import('./dhv/dhv.routes').then((m) => m.DHV_ROUTES) },
+  {
+    path: 'page/:path',
+    loadComponent: () => import('./solution-page/solution-page.page').then((m) => m.SolutionPagePage),
+  },
+  {
+    path: ':id',
+    loadComponent: () => import('./solution-detail/solution-detail.page').then((m) => m.SolutionDetailPage),
   },
 ];

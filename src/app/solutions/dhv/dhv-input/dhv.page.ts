@@ -1,0 +1,163 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonAvatar,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonNote,
+  IonRadio,
+  IonRadioGroup,
+  IonRange,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { from, map, switchMap } from 'rxjs';
+import { AnalyticsService } from '../../../core/platform/analytics.service';
+import { SafePipe } from '../../../core/rich-text/safe.pipe';
+import { Requirement, Tile } from '../dhv.models';
+import { DhvService } from '../dhv.service';
+
+export const MIN_PITCH = 12;
+export const MAX_PITCH = 80;
+const SCROLL_OFFSET = 40;
+const SCROLL_DURATION = 1000;
+
+interface TileRow {
+  readonly tile: Tile;
+  readonly minAngle: number | null;
+  readonly disabled: boolean;
+}
+
+/** Input of the underlay class calculator: pitch, tile and increased requirements. */
+@Component({
+  selector: 'app-dhv',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonRange,
+    IonNote,
+    IonRadioGroup,
+    IonRadio,
+    IonAvatar,
+    IonThumbnail,
+    IonCheckbox,
+    SafePipe,
+  ],
+  templateUrl: './dhv.page.html',
+  styleUrl: './dhv.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DhvPage {
+  private readonly dhvService = inject(DhvService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly minPitch = MIN_PITCH;
+  protected readonly maxPitch = MAX_PITCH;
+  protected readonly pitch = signal(30);
+  protected readonly chosen = signal<string | null>(null);
+  private readonly tiles = signal<readonly { tile: Tile; minAngle: number | null }[]>([]);
+  protected readonly requirements = signal<readonly Requirement[]>([]);
+  protected readonly ticks = signal<readonly boolean[]>([]);
+
+  protected readonly rows = computed<readonly TileRow[]>(() =>
+    this.tiles().map(({ tile, minAngle }) => ({
+      tile,
+      minAngle,
+      disabled: !minAngle || minAngle > this.pitch(),
+    })),
+  );
+  protected readonly canCalculate = computed(() => {
+    const row = this.rows().find((candidate) => candidate.tile.name === this.chosen());
+    return row !== undefined && !row.disabled;
+  });
+
+  private readonly content = viewChild.required(IonContent);
+  private readonly requirementsHeading = viewChild.required('requirementsHeading', { read: ElementRef });
+
+  constructor() {
+    this.dhvService.tiles
+      .pipe(
+        switchMap((tiles) =>
+          from(Promise.all(tiles.map((tile) => this.dhvService.getMinAngle(tile)))).pipe(
+            map((angles) => tiles.map((tile, index) => ({ tile, minAngle: angles[index] }))),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((tiles) => this.tiles.set(tiles));
+    this.dhvService.requirements.pipe(takeUntilDestroyed()).subscribe((requirements) => {
+      this.requirements.set(requirements);
+      this.ticks.set(requirements.map(() => false));
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.pageView('Řešení šikmých střech/Stanovení střešní fólie');
+  }
+
+  protected setPitch(value: unknown): void {
+    if (typeof value === 'number' && Number.isFinite(value)) {
+      this.pitch.set(Math.round(value));
+    }
+  }
+
+  protected choose(name: unknown): void {
+    if (typeof name !== 'string' || name === this.chosen()) {
+      return;
+    }
+    this.chosen.set(name);
+    void this.scrollToRequirements();
+  }
+
+  protected tick(index: number, checked: boolean): void {
+    this.ticks.update((ticks) => ticks.map((ticked, position) => (position === index ? checked : ticked)));
+  }
+
+  protected calculate(): void {
+    const tile = this.chosen();
+    if (tile === null || !this.canCalculate()) {
+      return;
+    }
+    const requirements = this.ticks().flatMap((ticked, index) => (ticked ? [index + 1] : []));
+    void this.router.navigate(
+      ['result', { tilt: String(this.pitch()), tile, requirements: JSON.stringify(requirements) }],
+      { relativeTo: this.route },
+    );
+  }
+
+  private async scrollToRequirements(): Promise<void> {
+    const content = this.content();
+    const heading = this.requirementsHeading().nativeElement as HTMLElement;
+    const scroller = await content.getScrollElement();
+    const top =
+      heading.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    await content.scrollToPoint(0, top - SCROLL_OFFSET, SCROLL_DURATION);
+  }
+}

@@ -1,0 +1,132 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import {
+  IonAvatar,
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNote,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { openOutline } from 'ionicons/icons';
+import { firstValueFrom, from, switchMap } from 'rxjs';
+import { AnalyticsService } from '../../../core/platform/analytics.service';
+import { SafePipe } from '../../../core/rich-text/safe.pipe';
+import { Foil, Requirement, Tile, TightnessClass } from '../dhv.models';
+import { DhvService } from '../dhv.service';
+
+interface Outcome {
+  readonly pitch: number;
+  readonly tile: Tile;
+  readonly requirements: readonly Requirement[];
+  readonly tesnost: TightnessClass;
+  readonly products: readonly Foil[];
+}
+
+/** The route's `requirements`: a JSON array of 1-based numbers; null when it is anything else. */
+export function parseRequirementNumbers(value: string | undefined): number[] | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value ?? '[]');
+  } catch {
+    return null;
+  }
+  return Array.isArray(parsed) && parsed.every((item) => Number.isInteger(item) && item >= 1) ? parsed : null;
+}
+
+/** Result of the underlay class calculator for the pitch, tile and requirements of its route. */
+@Component({
+  selector: 'app-dhv-result',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonNote,
+    IonAvatar,
+    IonThumbnail,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    SafePipe,
+  ],
+  templateUrl: './dhv-result.page.html',
+  styleUrl: './dhv-result.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DhvResultPage {
+  private readonly dhvService = inject(DhvService);
+  private readonly analytics = inject(AnalyticsService);
+
+  /** The pitch in whole degrees. */
+  readonly tilt = input<string>();
+  /** The tile's name. */
+  readonly tile = input<string>();
+  /** JSON array of the ticked requirements' numbers. */
+  readonly requirements = input<string>();
+
+  protected readonly outcome = signal<Outcome | null>(null);
+  private readonly parameters = computed(() => ({
+    tilt: this.tilt(),
+    tile: this.tile(),
+    requirements: this.requirements(),
+  }));
+
+  constructor() {
+    addIcons({ openOutline });
+    toObservable(this.parameters)
+      .pipe(
+        switchMap((parameters) => from(this.work(parameters))),
+        takeUntilDestroyed(),
+      )
+      .subscribe((outcome) => {
+        // Without a result the screen keeps what it showed.
+        if (outcome) {
+          this.outcome.set(outcome);
+        }
+      });
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.pageView('Řešení šikmých střech/Stanovení střešní fólie/Výsledek');
+  }
+
+  private async work(parameters: {
+    tilt: string | undefined;
+    tile: string | undefined;
+    requirements: string | undefined;
+  }): Promise<Outcome | null> {
+    const pitch = Number(parameters.tilt ?? Number.NaN);
+    const numbers = parseRequirementNumbers(parameters.requirements);
+    if (!Number.isFinite(pitch) || parameters.tile === undefined || numbers === null) {
+      return null;
+    }
+    const tile = await this.dhvService.getTileData(parameters.tile);
+    const list = await firstValueFrom(this.dhvService.requirements, { defaultValue: [] });
+    const requirements = numbers.map((number) => list[number - 1]);
+    if (!tile || requirements.some((requirement) => requirement === undefined)) {
+      return null;
+    }
+    const result = await this.dhvService.calculateDhv(pitch, tile, requirements);
+    return result ? { pitch, tile, requirements, ...result } : null;
+  }
+}

@@ -1,0 +1,84 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { EMPTY, catchError, map, of, switchMap } from 'rxjs';
+import { DataService } from '../../core/content/data.service';
+import { AnalyticsService } from '../../core/platform/analytics.service';
+import { ContentEnhancer } from '../../core/rich-text/content-enhancer.service';
+import { dataImage } from '../../core/rich-text/data-image';
+import { SafePipe } from '../../core/rich-text/safe.pipe';
+import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
+import { enhanceShownText } from '../rich-content';
+import { parseSolutions, solutionAt } from '../solutions.models';
+
+/** One article of the solutions list, addressed by its 1-based position. */
+@Component({
+  selector: 'app-solution-detail',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    SafePipe,
+    PersonButtonComponent,
+  ],
+  templateUrl: './solution-detail.page.html',
+  providers: [ContentEnhancer],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SolutionDetailPage {
+  private readonly dataService = inject(DataService);
+  private readonly analytics = inject(AnalyticsService);
+
+  /** The solution's 1-based position in the latest list. */
+  readonly id = input<string>();
+
+  private readonly solutions = toSignal(this.dataService.solutions.pipe(map(parseSolutions)), {
+    initialValue: [],
+  });
+  protected readonly solution = computed(() => solutionAt(this.solutions(), this.id()));
+  private readonly text = toSignal(
+    toObservable(this.solution).pipe(
+      switchMap((solution) =>
+        solution?.url ? this.dataService.fileContent(solution.url).pipe(catchError(() => EMPTY)) : of(''),
+      ),
+    ),
+    { initialValue: '' },
+  );
+  protected readonly html = computed(() => dataImage(this.text(), 'data'));
+  private readonly block = viewChild<ElementRef<HTMLElement>>('block');
+  private readonly viewPending = signal(false);
+
+  constructor() {
+    enhanceShownText(this.html, this.block);
+    // The page view names the solution, which may arrive only after the screen has come into view.
+    effect(() => {
+      const solution = this.solution();
+      if (this.viewPending() && solution) {
+        this.viewPending.set(false);
+        untracked(() => this.analytics.pageView(`Řešení šikmých střech/${solution.name}`));
+      }
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.viewPending.set(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.viewPending.set(false);
+  }
+}

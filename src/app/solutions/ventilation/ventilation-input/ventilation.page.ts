@@ -1,0 +1,135 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+} from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  AlertController,
+  IonAvatar,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { map, startWith } from 'rxjs';
+import { AnalyticsService } from '../../../core/platform/analytics.service';
+import { VentilationService } from '../ventilation.service';
+
+/** A field holds a number: 0 counts, no bounds apply. */
+export function isNumberValue(value: unknown): boolean {
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  return Number.isFinite(number);
+}
+
+function numberRequired(control: AbstractControl): ValidationErrors | null {
+  return isNumberValue(control.value) ? null : { number: true };
+}
+
+export const WARNING_ALERT = {
+  header: 'Upozornění',
+  subHeader: 'Pro vybranou tašku',
+  message:
+    'Lze použít v první řadě u hřebene speciální tašky posuvné větrací pro připojení hřebene a pak není nutné použití větracích tašek ani větracího pásku pod hřeben. Podél nároží je použití větracích tašek i nadále nutné.',
+  buttons: ['OK'],
+};
+
+/** Input of the ventilation tile calculator: lengths, area and tile. */
+@Component({
+  selector: 'app-ventilation',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonText,
+    IonRadioGroup,
+    IonRadio,
+    IonAvatar,
+  ],
+  templateUrl: './ventilation.page.html',
+  styleUrl: './ventilation.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VentilationPage {
+  private readonly ventilationService = inject(VentilationService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly alerts = inject(AlertController);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly form = new FormGroup({
+    area: new FormControl<number | string | null>(null, numberRequired),
+    lengthH: new FormControl<number | string | null>(null, numberRequired),
+    lengthN: new FormControl<number | string | null>(null, numberRequired),
+    tile: new FormControl<string | null>(null, (control) => (control.value ? null : { required: true })),
+  });
+
+  protected readonly tiles = toSignal(this.ventilationService.tiles, { initialValue: [] });
+  private readonly formValue = toSignal(
+    this.form.valueChanges.pipe(
+      startWith(null),
+      map(() => this.form.getRawValue()),
+    ),
+    { requireSync: true },
+  );
+  protected readonly chosen = computed(() => this.formValue().tile);
+  protected readonly canCalculate = computed(() => {
+    const value = this.formValue();
+    return (
+      isNumberValue(value.area) &&
+      isNumberValue(value.lengthH) &&
+      isNumberValue(value.lengthN) &&
+      this.tiles().some((tile) => tile.name === value.tile)
+    );
+  });
+
+  ionViewDidEnter(): void {
+    this.analytics.pageView('Řešení šikmých střech/Výpočet větracích tašek');
+  }
+
+  protected async calculate(): Promise<void> {
+    const { area, lengthH, lengthN, tile } = this.form.getRawValue();
+    const chosen = this.tiles().find((candidate) => candidate.name === tile);
+    if (!this.canCalculate() || !chosen) {
+      return;
+    }
+    if (chosen.warning === true) {
+      // The alert stays over the result screen until it is confirmed there.
+      const alert = await this.alerts.create(WARNING_ALERT);
+      await alert.present();
+    }
+    await this.router.navigate(
+      [
+        'result',
+        { area: String(area), lengthH: String(lengthH), lengthN: String(lengthN), tile: chosen.name },
+      ],
+      { relativeTo: this.route },
+    );
+  }
+}

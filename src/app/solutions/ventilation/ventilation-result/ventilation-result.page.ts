@@ -1,0 +1,144 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import {
+  IonAvatar,
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { warning } from 'ionicons/icons';
+import { Observable, concat, from, of, switchMap } from 'rxjs';
+import { APP_CONFIG } from '../../../core/config';
+import { AnalyticsService } from '../../../core/platform/analytics.service';
+import { VentilationResult, VentilationTile, ZERO_VENTILATION } from '../ventilation.service';
+import { VentilationService } from '../ventilation.service';
+
+interface Shown {
+  readonly area: number;
+  readonly lengthH: number;
+  readonly lengthN: number;
+  readonly tile: VentilationTile | null;
+  readonly result: VentilationResult;
+}
+
+const NOTHING: Shown = { area: 0, lengthH: 0, lengthN: 0, tile: null, result: ZERO_VENTILATION };
+
+/** The word of the laying rule for a spacing of ventilation tiles. */
+export function spacingWord(spacing: number): string {
+  return spacing === 2 ? 'druhá' : spacing === 3 ? 'třetí' : '';
+}
+
+/** Result of the ventilation tile calculator for the inputs of its route. */
+@Component({
+  selector: 'app-ventilation-result',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonText,
+    IonAvatar,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+  ],
+  templateUrl: './ventilation-result.page.html',
+  styleUrl: './ventilation-result.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VentilationResultPage {
+  private readonly ventilationService = inject(VentilationService);
+  private readonly analytics = inject(AnalyticsService);
+
+  readonly area = input<string>();
+  readonly lengthH = input<string>();
+  readonly lengthN = input<string>();
+  readonly tile = input<string>();
+
+  private readonly pictures = `${inject(APP_CONFIG).dataUrl}/img/vetrani`;
+  protected readonly ridgePicture = `${this.pictures}/vetraci-tasky-hreben.png`;
+  protected readonly hipPicture = `${this.pictures}/vetraci-tasky-narozi.png`;
+
+  protected readonly shown = signal<Shown>(NOTHING);
+  private readonly parameters = computed(() => ({
+    area: this.area(),
+    lengthH: this.lengthH(),
+    lengthN: this.lengthN(),
+    tile: this.tile(),
+  }));
+
+  constructor() {
+    addIcons({ warning });
+    toObservable(this.parameters)
+      .pipe(
+        switchMap((parameters) => this.work(parameters)),
+        takeUntilDestroyed(),
+      )
+      .subscribe((shown) => this.shown.set(shown));
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.pageView('Řešení šikmých střech/Výpočet větracích tašek/Výsledek');
+  }
+
+  protected word(spacing: number): string {
+    return spacingWord(spacing);
+  }
+
+  private work(parameters: {
+    area: string | undefined;
+    lengthH: string | undefined;
+    lengthN: string | undefined;
+    tile: string | undefined;
+  }): Observable<Shown> {
+    const area = toNumber(parameters.area);
+    const lengthH = toNumber(parameters.lengthH);
+    const lengthN = toNumber(parameters.lengthN);
+    const name = parameters.tile;
+    // Inputs that are not numbers would give no counts to speak of: they show like an unknown tile.
+    if (name === undefined || ![area, lengthH, lengthN].every(Number.isFinite)) {
+      return of(NOTHING);
+    }
+    return from(this.ventilationService.getTileData(name)).pipe(
+      switchMap((tile) => {
+        const looked: Shown = { area, lengthH, lengthN, tile, result: ZERO_VENTILATION };
+        if (!tile) {
+          return of(looked);
+        }
+        // The summary shows as soon as the tile is known; the counts follow.
+        return concat(
+          of(looked),
+          from(
+            this.ventilationService
+              .calculateVentilations(name, lengthH, lengthN)
+              .then((result): Shown => ({ ...looked, result })),
+          ),
+        );
+      }),
+    );
+  }
+}
+
+function toNumber(value: string | undefined): number {
+  return value === undefined || value.trim() === '' ? Number.NaN : Number(value);
+}
