@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ToastController,
+  ViewDidEnter,
+} from '@ionic/angular';
+import { AnalyticsService } from '../../core/platform/analytics.service';
+import { requiredEmail, requiredText, validitySignal } from '../account-forms';
+import { AuthService } from '../auth.service';
+import { showResultToast } from '../toast';
+
+@Component({
+  selector: 'app-login',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: '../auth-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage implements ViewDidEnter {
+  private readonly authService = inject(AuthService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly router = inject(Router);
+  private readonly toasts = inject(ToastController);
+
+  protected readonly form = new FormGroup({ ico: requiredText(), email: requiredEmail() });
+  protected readonly valid = validitySignal(this.form);
+
+  ionViewDidEnter(): void {
+    this.analytics.pageView('Přihlášení/Zadání IČO');
+  }
+
+  protected async continue(): Promise<void> {
+    if (!this.form.valid) return;
+    const { ico, email } = this.form.getRawValue();
+    let answer;
+    try {
+      answer = await this.authService.requestAccess(ico, email);
+    } catch {
+      // The client has logged the failure; the screen stays for another try.
+      return;
+    }
+    if (answer.wrongIdentifier) {
+      await showResultToast(this.toasts, 'Chybné přihlášení', 'danger');
+      return;
+    }
+    await this.router.navigate(['/auth/request-code', { ico, email }]);
+  }
+}

@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ToastController,
+  ViewDidEnter,
+} from '@ionic/angular';
+import { AnalyticsService } from '../../core/platform/analytics.service';
+import { AuthService } from '../auth.service';
+import { showResultToast } from '../toast';
+
+@Component({
+  selector: 'app-user',
+  imports: [RouterLink, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
+  templateUrl: './user.page.html',
+  styleUrl: './user.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserPage implements OnInit, ViewDidEnter {
+  private readonly authService = inject(AuthService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+
+  protected readonly user = toSignal(this.authService.user$, { initialValue: null });
+
+  ngOnInit(): void {
+    if (!this.authService.isLoggedIn()) void this.nav.navigateRoot('/');
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.pageView('Uživatel');
+  }
+
+  protected async logout(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Odhlášení',
+      message: 'Opravdu si přejete se odhlásit?',
+      buttons: [
+        { text: 'Zrušit', role: 'cancel' },
+        { text: 'Odhlásit', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onWillDismiss();
+    if (role !== 'confirm') return;
+    await showResultToast(this.toasts, 'Byli jste odhlášeni', 'success');
+    this.authService.logout();
+    await this.nav.navigateRoot('/');
+  }
+}
