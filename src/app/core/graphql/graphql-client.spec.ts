@@ -1,0 +1,194 @@
+import type { MockInstance } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { gql } from '@apollo/client/core';
+import { MemoryKeyValueStore } from '../../../testing/platform-fakes';
+import { APP_CONFIG, createConfig } from '../config';
+import { KeyValueStore } from '../platform/key-value-store';
+import { GRAPHQL_FETCH, GraphqlClient } from './graphql-client';
+
+const config = createConfig('https://server.test/', 'https://server.test/skoleni');
+
+const TileQuery = gql`
+  query CatalogTile($id: ID!) {
+    tile(id: $id) {
+      id
+      name
+    }
+  }
+`;
+
+const Rename = gql`
+  mutation Rename($id: ID!, $name: String!) {
+    rename(id: $id, name: $name) {
+      id
+      name
+    }
+  }
+`;
+
+const PhotoUpload = gql`
+  mutation PhotoUpload($userId: Int!, $address: String, $photos: [Upload!]!) {
+    upload(userId: $userId, address: $address, photos: $photos)
+  }
+`;
+
+interface Sent {
+  url: string;
+  headers: Headers;
+  body: RequestInit['body'];
+}
+
+describe('GraphqlClient', () => {
+  let store: MemoryKeyValueStore;
+  let sent: Sent[];
+  let answer: (request: Sent) => Response | Promise<Response>;
+  let client: GraphqlClient;
+
+  const json = (body: unknown, status = 200) =>
+    new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+  const tile = (id: string, name: string) => ({ data: { tile: { __typename: 'Tile', id, name } } });
+  const jsonBody = (request: Sent) => JSON.parse(request.body as string);
+
+  beforeEach(() => {
+    store = new MemoryKeyValueStore();
+    sent = [];
+    answer = () => json(tile('1', 'Bobrovka'));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_CONFIG, useValue: config },
+        { provide: KeyValueStore, useValue: store },
+        {
+          provide: GRAPHQL_FETCH,
+          useValue: async (input: RequestInfo | URL, init?: RequestInit) => {
+            const request = { url: String(input), headers: new Headers(init?.headers), body: init?.body };
+            sent.push(request);
+            return answer(request);
+          },
+        },
+      ],
+    });
+    client = TestBed.inject(GraphqlClient);
+  });
+
+  it('posts the operation as JSON to the endpoint and yields the answer data', async () => {
+    await expect(client.query(TileQuery, { id: '1' })).resolves.toEqual(tile('1', 'Bobrovka').data);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toBe('https://server.test/graphql');
+    expect(sent[0].headers.get('content-type')).toContain('application/json');
+    const body = jsonBody(sent[0]);
+    expect(body.operationName).toBe('CatalogTile');
+    expect(body.variables).toEqual({ id: '1' });
+    expect(body.query).toContain('query CatalogTile($id: ID!)');
+  });
+
+  describe('authorization', () => {
+    it('leaves the header out while no token is stored', async () => {
+      await client.query(TileQuery, { id: '1' });
+      store.set('token', '');
+      await client.query(TileQuery, { id: '2' });
+      expect(sent.map((request) => request.headers.has('authorization'))).toEqual([false, false]);
+    });
+
+    it('reads the stored token for every operation, so one sent after a login carries the new token', async () => {
+      answer = (request) =>
+        jsonBody(request).operationName === 'Rename'
+          ? json({ data: { rename: { __typename: 'Tile', id: '1', name: 'a' } } })
+          : json(tile('3', 'Bobrovka'));
+      await client.mutate(Rename, { id: '1', name: 'a' });
+      store.set('token', 'eyJ.first.token');
+      await client.mutate(Rename, { id: '1', name: 'b' });
+      store.set('token', 'eyJ.second.token');
+      await client.query(TileQuery, { id: '3' });
+      expect(sent.map((request) => request.headers.get('authorization'))).toEqual([
+        null,
+        'eyJ.first.token',
+        'eyJ.second.token',
+      ]);
+    });
+  });
+
+  describe('cache', () => {
+    it('answers a repeated query from the cache and sends one with other variables', async () => {
+      answer = (request) => json(tile(jsonBody(request).variables.id, 'Bobrovka'));
+      await client.query(TileQuery, { id: '1' });
+      await expect(client.query(TileQuery, { id: '1' })).resolves.toEqual(tile('1', 'Bobrovka').data);
+      await client.query(TileQuery, { id: '2' });
+      expect(sent.map((request) => jsonBody(request).variables.id)).toEqual(['1', '2']);
+    });
+
+    it('always sends a mutation, and its answer updates the cached objects', async () => {
+      await client.query(TileQuery, { id: '1' });
+      answer = () => json({ data: { rename: { __typename: 'Tile', id: '1', name: 'Drážková' } } });
+      await client.mutate(Rename, { id: '1', name: 'Drážková' });
+      await client.mutate(Rename, { id: '1', name: 'Drážková' });
+      await expect(client.query(TileQuery, { id: '1' })).resolves.toEqual(tile('1', 'Drážková').data);
+      expect(sent).toHaveLength(3);
+    });
+  });
+
+  it('sends files in the variables as a multipart request', async () => {
+    store.set('token', 'raw-token');
+    answer = () => json({ data: { upload: true } });
+    const front = new File(['front bytes'], 'front.jpg', { type: 'image/jpeg' });
+    const back = new File(['back bytes'], 'back.jpg', { type: 'image/jpeg' });
+    await client.mutate(PhotoUpload, { userId: 4, address: 'Lipová 3', photos: [front, back] });
+
+    const [request] = sent;
+    expect(request.body).toBeInstanceOf(FormData);
+    expect(request.headers.get('authorization')).toBe('raw-token');
+    expect(request.headers.get('content-type')).toBeNull();
+    const form = request.body as FormData;
+    expect([...form.keys()]).toEqual(['operations', 'map', '1', '2']);
+    const operations = JSON.parse(form.get('operations') as string);
+    expect(operations.operationName).toBe('PhotoUpload');
+    expect(operations.variables).toEqual({ userId: 4, address: 'Lipová 3', photos: [null, null] });
+    expect(JSON.parse(form.get('map') as string)).toEqual({
+      1: ['variables.photos.0'],
+      2: ['variables.photos.1'],
+    });
+    const parts = [form.get('1') as File, form.get('2') as File];
+    expect(parts.map((part) => part.name)).toEqual(['front.jpg', 'back.jpg']);
+    expect(parts.map((part) => part.size)).toEqual([front.size, back.size]);
+  });
+
+  describe('failures', () => {
+    let log: MockInstance<typeof console.log>;
+
+    beforeEach(() => {
+      log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+
+    afterEach(() => log.mockRestore());
+
+    it('fails an answer with GraphQL errors, partial data or not, and logs one line per error', async () => {
+      answer = () =>
+        json({
+          data: { rename: null },
+          errors: [
+            { message: 'Not allowed', locations: [{ line: 2, column: 5 }], path: ['rename', 'name'] },
+            { message: 'Second' },
+          ],
+        });
+      await expect(client.mutate(Rename, { id: '1', name: 'x' })).rejects.toThrow(/Not allowed/);
+      expect(log.mock.calls.map(([line]) => line)).toEqual([
+        '[GraphQL error]: Message: Not allowed, Location: [object Object], Path: rename,name',
+        '[GraphQL error]: Message: Second, Location: undefined, Path: undefined',
+      ]);
+    });
+
+    it.each([
+      [
+        'no connection',
+        () => Promise.reject(new TypeError('Failed to fetch')),
+        '[Network error]: TypeError: Failed to fetch',
+      ],
+      ['an error status', () => new Response('down', { status: 503 }), '[Network error]: '],
+      ['an unreadable answer', () => new Response('<html>', { status: 200 }), '[Network error]: '],
+    ])('fails on %s and logs one network line', async (_case, respond, line) => {
+      answer = respond;
+      await expect(client.query(TileQuery, { id: '9' })).rejects.toBeTruthy();
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0][0]).toMatch(new RegExp(`^${line.replace(/[[\]]/g, '\\$&')}`));
+    });
+  });
+});
