@@ -15,7 +15,6 @@ export function orderedValues(collection: unknown): unknown[] {
   const keys = Object.keys(collection);
   const numbered = keys.filter((key) => WHOLE_NUMBER.test(key));
   const named = keys.filter((key) => !WHOLE_NUMBER.test(key));
-  // The sort is stable, so keys of equal value ("2", "02") keep their relative order.
   numbered.sort((a, b) => Number(a) - Number(b));
   return [...numbered, ...named].map((key) => collection[key]);
 }
