@@ -1,10 +1,42 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { AuthService } from './auth/auth.service';
+import { LinkService } from './core/links/link.service';
+import { NetworkStatusService } from './core/platform/network-status.service';
 
+/** Hosts the app's single outlet and hands every tap to the link handling. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // On the document and in the bubble phase, so that the tapped element has handled the tap first.
+  host: { '(document:click)': 'onTap($event)' },
 })
-export class AppComponent {}
+export class AppComponent implements OnInit {
+  // Created in this order at start-up. AuthService (and with it the GraphQL client) also comes first
+  // through the notifications, once they exist.
+  private readonly linkService = inject(LinkService);
+  private readonly authService = inject(AuthService);
+  private readonly networkStatusService = inject(NetworkStatusService);
+
+  ngOnInit(): void {
+    // Neither is awaited: the first screen does not wait for the network or the server.
+    runDetached(() => this.networkStatusService.init());
+    runDetached(() => this.authService.checkUser());
+  }
+
+  protected onTap(event: Event): void {
+    this.linkService.tryGlobal(event);
+  }
+}
+
+/** Starts work that nobody waits for; a failure goes to the console only. */
+function runDetached(work: () => unknown): void {
+  try {
+    Promise.resolve(work()).catch((error: unknown) => console.error(error));
+  } catch (error) {
+    console.error(error);
+  }
+}

@@ -1,8 +1,17 @@
 import { Routes } from '@angular/router';
+import { LandingGuard } from './auth/auth.guards';
+import { LandingPage } from './core/landing/landing.page';
 
+// First match wins. There is deliberately no catch-all: an unknown address fails and the screen stays.
 export const routes: Routes = [
   { path: 'tabs', loadChildren: () => import('./core/tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
-  { path: 'landing', loadComponent: () => import('./core/landing/landing.page').then((m) => m.LandingPage) },
+  // The landing screen is the first screen of most starts, so it is part of the initial bundle.
+  {
+    path: 'landing',
+    component: LandingPage,
+    canActivate: [LandingGuard],
+    canActivateChild: [LandingGuard],
+  },
   { path: '', redirectTo: 'landing', pathMatch: 'full' },
   { path: 'auth', loadChildren: () => import('./auth/auth.routes').then((m) => m.AUTH_ROUTES) },
 ];

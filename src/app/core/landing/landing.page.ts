@@ -1,10 +1,35 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import type { ViewDidEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AuthService } from '../../auth/auth.service';
+import { AnalyticsService } from '../platform/analytics.service';
 
+/** The first screen: what the app is, the login, and the way in without an account. */
 @Component({
   selector: 'app-landing',
-  imports: [IonContent],
-  template: `<ion-content><h1>Technická příručka</h1></ion-content>`,
+  imports: [IonContent, IonButton, RouterLink, IonRouterLink],
+  templateUrl: './landing.page.html',
+  styleUrl: './landing.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LandingPage {}
+export class LandingPage implements ViewDidEnter {
+  private readonly analytics = inject(AnalyticsService);
+  private readonly navController = inject(NavController);
+
+  constructor() {
+    if (inject(AuthService).isLoggedIn()) void this.navController.navigateRoot('/tabs');
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.pageView('Vstupní stránka');
+  }
+
+  /** The tabs become the new root, so that the back button does not return here. */
+  protected continueWithoutLogin(): void {
+    void this.navController.navigateRoot('/tabs');
+  }
+}

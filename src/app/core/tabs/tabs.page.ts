@@ -1,16 +1,37 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { appsOutline, ellipsisHorizontal, homeOutline, imageOutline, playOutline } from 'ionicons/icons';
+import {
+  ellipsisHorizontal,
+  ellipsisVertical,
+  gridOutline,
+  homeOutline,
+  imageOutline,
+  playOutline,
+} from 'ionicons/icons';
+import { AuthService } from '../../auth/auth.service';
 
+/** The tab bar; each tab keeps its own stack of screens. */
 @Component({
   selector: 'app-tabs',
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
   templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
+  /** "Moje střechy" is there only while a user is logged in. */
+  protected readonly loggedIn = toSignal(inject(AuthService).isLoggedIn$, { initialValue: false });
+  // Follows the device, not the styling mode, which is the same everywhere.
+  protected readonly moreIcon = inject(Platform).is('ios') ? 'ellipsis-horizontal' : 'ellipsis-vertical';
+
   constructor() {
-    addIcons({ homeOutline, imageOutline, appsOutline, playOutline, ellipsisHorizontal });
+    addIcons({ homeOutline, imageOutline, gridOutline, playOutline, ellipsisHorizontal, ellipsisVertical });
   }
 }

@@ -1,6 +1,8 @@
 import { Routes } from '@angular/router';
+import { LoggedInGuard } from '../../auth/auth.guards';
 import { TabsPage } from './tabs.page';
 
+// Every area is its own lazy chunk; its owner fills in its routes file.
 export const TABS_ROUTES: Routes = [
   {
     path: '',
@@ -9,6 +11,8 @@ export const TABS_ROUTES: Routes = [
       { path: 'home', loadChildren: () => import('../../home/home.routes').then((m) => m.HOME_ROUTES) },
       {
         path: 'personal',
+        canActivate: [LoggedInGuard],
+        canActivateChild: [LoggedInGuard],
         loadChildren: () => import('../../personal/personal.routes').then((m) => m.PERSONAL_ROUTES),
       },
       {
