@@ -1,6 +1,9 @@
-import { gql } from '@apollo/client/core';
+import { parse } from 'graphql';
 
-export const AuthUserFragment = gql`
+// graphql's own parser rather than Apollo's gql, so that loading these documents does not load Apollo.
+
+/** The fields of the stored user record. */
+const AUTH_USER_FRAGMENT = `
   fragment AuthUserFragment on QuarlenMobile__User {
     id
     isActive
@@ -18,16 +21,16 @@ export const AuthUserFragment = gql`
   }
 `;
 
-export const AuthCheck = gql`
+export const AuthCheck = parse(`
   mutation AuthCheck {
     quarlenMobile__user_checkUserIsActive {
       ...AuthUserFragment
     }
   }
-  ${AuthUserFragment}
-`;
+  ${AUTH_USER_FRAGMENT}
+`);
 
-export const AuthLogin = gql`
+export const AuthLogin = parse(`
   mutation AuthLogin($code: String!, $platform: String) {
     quarlenMobile__user_login(code: $code, platform: $platform) {
       success
@@ -41,10 +44,10 @@ export const AuthLogin = gql`
       token
     }
   }
-  ${AuthUserFragment}
-`;
+  ${AUTH_USER_FRAGMENT}
+`);
 
-export const AuthRequestAccessCode = gql`
+export const AuthRequestAccessCode = parse(`
   mutation AuthRequestAccessCode(
     $ico: String!
     $email: String!
@@ -53,9 +56,9 @@ export const AuthRequestAccessCode = gql`
   ) {
     quarlenMobile__user_requestAccessCode(ico: $ico, email: $email, method: $method, user: $user)
   }
-`;
+`);
 
-export const AuthRequestAccess = gql`
+export const AuthRequestAccess = parse(`
   mutation AuthRequestAccess($ico: String!, $email: String!) {
     quarlenMobile__user_requestAccess(ico: $ico, email: $email) {
       availableMethods
@@ -63,13 +66,15 @@ export const AuthRequestAccess = gql`
       wrongIdentifier
     }
   }
-`;
+`);
 
-export const AuthUpdateUser = gql`
+export const AuthUpdateUser = parse(`
   mutation AuthUpdateUser($id: Int!, $data: QuarlenMobile__UserRegister!) {
     quarlenMobile__user_changeUser(id: $id, data: $data) {
       ...AuthUserFragment
     }
   }
-  ${AuthUserFragment}
-`;
+  ${AUTH_USER_FRAGMENT}
+`);
+
+export const AuthUserFragment = parse(AUTH_USER_FRAGMENT);

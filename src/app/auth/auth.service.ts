@@ -5,13 +5,9 @@ import { GraphqlClient } from '../core/graphql/graphql-client';
 import { KeyValueStore } from '../core/platform/key-value-store';
 import { PlatformService } from '../core/platform/platform.service';
 import { AccessCodeMethod, AccessRequestResult, LoginResult, StoredUser, UserRegister } from './auth.models';
-import {
-  AuthCheck,
-  AuthLogin,
-  AuthRequestAccess,
-  AuthRequestAccessCode,
-  AuthUpdateUser,
-} from './auth.operations';
+
+// The documents and graphql's parser load with the first operation, not with the first screen.
+const operations = () => import('./auth.operations');
 
 // Written as they are: the stored data must survive updates of the app.
 const TOKEN = 'token';
@@ -90,6 +86,7 @@ export class AuthService {
   }
 
   async requestAccess(ico: string, email: string): Promise<AccessRequestResult> {
+    const { AuthRequestAccess } = await operations();
     const data = await this.graphql.mutate<{ quarlenMobile__user_requestAccess: AccessRequestResult | null }>(
       AuthRequestAccess,
       { ico, email },
@@ -103,6 +100,7 @@ export class AuthService {
     method: AccessCodeMethod,
     user: UserRegister | null,
   ): Promise<unknown> {
+    const { AuthRequestAccessCode } = await operations();
     const data = await this.graphql.mutate<{ quarlenMobile__user_requestAccessCode: unknown }>(
       AuthRequestAccessCode,
       { ico, email, method, user },
@@ -112,6 +110,7 @@ export class AuthService {
 
   async login(code: string): Promise<LoginResult> {
     const platform = await this.platformService.getPlatform();
+    const { AuthLogin } = await operations();
     const data = await this.graphql.mutate<{ quarlenMobile__user_login: LoginResult | null }>(AuthLogin, {
       code,
       platform,
@@ -132,6 +131,7 @@ export class AuthService {
     if (!user) {
       return;
     }
+    const { AuthUpdateUser } = await operations();
     const answer = await this.graphql.mutate<{ quarlenMobile__user_changeUser: StoredUser | null }>(
       AuthUpdateUser,
       { id: user.id, data },
@@ -145,6 +145,7 @@ export class AuthService {
       return;
     }
     try {
+      const { AuthCheck } = await operations();
       const data = await this.graphql.mutate<{ quarlenMobile__user_checkUserIsActive: StoredUser | null }>(
         AuthCheck,
       );
