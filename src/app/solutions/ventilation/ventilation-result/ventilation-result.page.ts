@@ -23,8 +23,13 @@ import { warning } from 'ionicons/icons';
 import { Observable, concat, from, of, switchMap } from 'rxjs';
 import { APP_CONFIG } from '../../../core/config';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
-import { VentilationResult, VentilationTile, ZERO_VENTILATION } from '../ventilation.service';
-import { VentilationService } from '../ventilation.service';
+import { ZoomableImageComponent } from '../../../core/viewer/zoomable-image.component';
+import {
+  VentilationResult,
+  VentilationService,
+  VentilationTile,
+  ZERO_VENTILATION,
+} from '../ventilation.service';
 
 interface Shown {
   readonly area: number;
@@ -61,6 +66,7 @@ export function spacingWord(spacing: number): string {
     IonCard,
     IonCardContent,
     IonIcon,
+    ZoomableImageComponent,
   ],
   templateUrl: './ventilation-result.page.html',
   styleUrl: './ventilation-result.page.scss',

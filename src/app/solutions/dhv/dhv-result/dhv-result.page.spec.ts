@@ -1,0 +1,89 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AnalyticsService } from '../../../core/platform/analytics.service';
+import { FakeDataService, provideFakeData } from '../../testing';
+import { dhvFixture } from '../dhv.fixture';
+import { DhvResultPage, parseRequirementNumbers } from './dhv-result.page';
+
+describe('parseRequirementNumbers', () => {
+  it.each([
+    ['[1,3]', [1, 3]],
+    ['[]', []],
+    [undefined, []],
+    ['[0]', null],
+    ['[1.5]', null],
+    ['["1"]', null],
+    ['{"a":1}', null],
+    ['[1', null],
+  ])('%s', (value, expected) => {
+    expect(parseRequirementNumbers(value)).toEqual(expected);
+  });
+});
+
+describe('DhvResultPage', () => {
+  let data: FakeDataService;
+  let fixture: ComponentFixture<DhvResultPage>;
+  const text = () => (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ') ?? '';
+
+  async function open(tilt: string, tile: string, requirements: string) {
+    fixture.componentRef.setInput('tilt', tilt);
+    fixture.componentRef.setInput('tile', tile);
+    fixture.componentRef.setInput('requirements', requirements);
+    await fixture.whenStable();
+    // The lookups are asynchronous; let them finish and the view follow.
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  }
+
+  beforeEach(() => {
+    data = new FakeDataService();
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeData(data),
+        provideRouter([]),
+        { provide: AnalyticsService, useValue: { pageView: vi.fn() } },
+      ],
+    });
+    data.dhvFile.next(dhvFixture());
+    fixture = TestBed.createComponent(DhvResultPage);
+  });
+
+  it('shows the summary, the class and its foils as outside links', async () => {
+    await open('20', 'Alfa', '[1,3]');
+    expect(text()).toMatch(/Sklon\s*20°/);
+    expect(text()).toContain('Zvýšené požadavky');
+    expect(text()).toContain('Třída těsnosti 3');
+    const foils = [...fixture.nativeElement.querySelectorAll('.foils ion-item')] as HTMLElement[];
+    expect(foils.map((foil) => [foil.textContent?.trim(), foil.getAttribute('target')])).toEqual([
+      ['Fólie 3', '_blank'],
+    ]);
+    expect((foils[0] as HTMLElement & { href: string }).href).toBe('https://example.test/f3.pdf');
+    expect(fixture.nativeElement.querySelector('.class-picture').getAttribute('src')).toBe(
+      'assets/appdata/img/dhv/tesnost-3.jpg',
+    );
+  });
+
+  it('shows no requirement divider when none was ticked', async () => {
+    await open('20', 'Alfa', '[]');
+    expect(text()).toContain('Třída těsnosti 1');
+    expect(text()).not.toContain('Zvýšené požadavky');
+  });
+
+  it.each([
+    ['a pitch above every band', '80', 'Alfa', '[]'],
+    ['an unknown tile', '20', 'Omega', '[]'],
+    ['a requirement number past the list', '20', 'Alfa', '[4]'],
+    ['a malformed requirement list', '20', 'Alfa', 'x'],
+    ['a pitch that is no number', 'abc', 'Alfa', '[]'],
+  ])('shows the heading alone for %s', async (_case, tilt, tile, requirements) => {
+    await open(tilt, tile, requirements);
+    expect(text().trim()).toMatch(/Souhrn$/);
+  });
+
+  it('keeps the last result when new parameters give none', async () => {
+    await open('20', 'Alfa', '[]');
+    await open('80', 'Alfa', '[]');
+    expect(text()).toMatch(/Sklon\s*20°/);
+    expect(text()).toContain('Třída těsnosti 1');
+  });
+});
