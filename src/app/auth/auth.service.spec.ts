@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeGraphqlClient, fakeGraphqlClient } from '../../testing/fake-graphql-client';
 import { MemoryKeyValueStore, fakePlatform } from '../../testing/platform-fakes';
+import { APP_CONFIG, createConfig } from '../core/config';
+import { GRAPHQL_FETCH } from '../core/graphql/graphql-client';
 import { StoredUser } from './auth.models';
 import { AuthService } from './auth.service';
 
@@ -253,5 +255,65 @@ describe('AuthService', () => {
       await service.checkUser();
       expect(graphql.sent).toEqual([]);
     });
+  });
+});
+
+// The whole road through the real GraphQL client: the token of a login must reach the very next operation.
+describe('AuthService with the real GraphQL client', () => {
+  it('sends the token of a login with the next operation of the same run', async () => {
+    const serverUser = {
+      __typename: 'QuarlenMobile__User',
+      id: 42,
+      isActive: true,
+      email: 'jan@novak.cz',
+      name: 'Jan',
+      surname: 'Novák',
+      phone: '600',
+      tshirtSize: null,
+      company: {
+        __typename: 'QuarlenMobile__Company',
+        id: 3,
+        name: 'Střechy',
+        ico: '12345678',
+        hasScanModule: false,
+      },
+    };
+    const answers: Record<string, unknown> = {
+      AuthLogin: {
+        quarlenMobile__user_login: {
+          __typename: 'QuarlenMobile__LoginResult',
+          success: true,
+          user: serverUser,
+          device: { __typename: 'QuarlenMobile__Device', id: 5, uuid: 'u-5' },
+          token: 'header.payload.signature',
+        },
+      },
+      AuthCheck: { quarlenMobile__user_checkUserIsActive: serverUser },
+    };
+    const sent: { operation: string; authorization: string | null }[] = [];
+    const fetch = async (_input: RequestInfo | URL, init?: RequestInit) => {
+      const operation = JSON.parse(init?.body as string).operationName as string;
+      sent.push({ operation, authorization: new Headers(init?.headers).get('authorization') });
+      return new Response(JSON.stringify({ data: answers[operation] }), {
+        headers: { 'content-type': 'application/json' },
+      });
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakePlatform({ platform: 'android' }).providers,
+        { provide: APP_CONFIG, useValue: createConfig('https://server.test/', '') },
+        { provide: GRAPHQL_FETCH, useValue: fetch },
+      ],
+    });
+    const auth = TestBed.inject(AuthService);
+
+    await auth.login('123456');
+    await auth.checkUser();
+
+    expect(sent).toEqual([
+      { operation: 'AuthLogin', authorization: null },
+      { operation: 'AuthCheck', authorization: 'header.payload.signature' },
+    ]);
+    expect(auth.isLoggedIn()).toBe(true);
   });
 });
