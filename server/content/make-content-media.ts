@@ -164,9 +164,9 @@ const fragmentPictures: Record<string, Buffer> = {
       [230, 140, 110],
     ]),
   ),
-  'novinky/sorna-plocha-detail.jpg': photo(tilePainter(GRAPHITE)),
+  'novinky/prejz-hradni-detail.jpg': photo(tilePainter(GRAPHITE)),
   'novinky/skoleni.jpg': photo(gablePainter(TERRACOTTA, [240, 236, 226])),
-  'videa/pokladka-arvo-11.jpg': photo(tilePainter(TERRACOTTA)),
+  'videa/pokladka-vlna-12.jpg': photo(tilePainter(TERRACOTTA)),
   'videa/hreben-na-sucho.jpg': photo(ventPainter('ridge', 3)),
   'videa/nivex-montaz.jpg': photo(
     layersPainter(
@@ -198,9 +198,9 @@ write(APPDATA_IMG, 'napoveda/zalozky.png', png(240, 420, tabBarPainter()));
 
 // --- pictures named by the content files (mediaUrl + "/")
 const slides: Record<string, Painter> = {
-  'novinky/sorna-plocha.jpg': tilePainter(GRAPHITE),
+  'novinky/prejz-hradni.jpg': tilePainter([170, 110, 80]),
   'novinky/skoleni-2026.jpg': gablePainter(TERRACOTTA),
-  'novinky/arvo-11-barvy.jpg': tilePainter(COPPER),
+  'novinky/vlna-12-pelinor.jpg': tilePainter(COPPER),
   'novinky/krylen-web.jpg': coverPainter(BRAND, BROWN),
 };
 for (const [path, paint] of Object.entries(slides)) write(MEDIA, path, photo(paint, 720, 360));
@@ -211,7 +211,7 @@ const issues: ReadonlyArray<[string, string, Rgb, Rgb, string[]]> = [
     '1/2026',
     BRAND,
     GRAPHITE,
-    ['Novinka: plochá taška Sorna Plochá', 'Jarní školení pokrývačů 2026', 'Rozhovor: 30 let na střechách'],
+    ['Novinka: Prejz Hradní', 'Jarní školení pokrývačů 2026', 'Rozhovor: 30 let na střechách'],
   ],
   [
     '2025-4',
@@ -232,7 +232,7 @@ const issues: ReadonlyArray<[string, string, Rgb, Rgb, string[]]> = [
     '2/2025',
     [120, 70, 40],
     COPPER,
-    ['Historické střechy', 'Bobrovka Klasik a korunové krytí', 'Památková péče a střecha'],
+    ['Historické střechy', 'Bobrovka Stará a šupinové krytí', 'Památková péče a střecha'],
   ],
 ];
 for (const [file, issue, accent, tile, topics] of issues) {
@@ -260,16 +260,15 @@ const documents: Record<string, Array<{ title: string; lines: string[] }>> = {
       title: 'Ceník Quarlen 2026',
       lines: ['Platný od 1. března 2026, ceny v Kč bez DPH', '', 'Střešní tašky (Kč/ks):'].concat(
         [
-          ['Arvo 11', 48.9],
-          ['Velina 13', 39.5],
-          ['Torsa', 46.2],
-          ['Sorna Plochá', 52.0],
-          ['Brázda 12', 34.8],
-          ['Hradba', 37.1],
-          ['Lunéta', 29.9],
-          ['Bobrovka Klasik', 18.4],
-          ['Prejza Historik', 24.6],
-        ].map(([name, price]) => `  ${name} ... ${String(price).replace('.', ',')} Kč`),
+          ['Vlna 12', 42.5],
+          ['Rovina 11', 48],
+          ['Rovina 11 Plus', 52],
+          ['Korunka 13', 44],
+          ['Drážková 14', 36.5],
+          ['Selská', 33],
+          ['Bobrovka Stará', 18.9],
+          ['Prejz Hradní', 29],
+        ].map(([name, price]) => `  ${name} ... ${Number(price).toFixed(2).replace('.', ',')} Kč`),
       ),
     },
     {
@@ -361,14 +360,13 @@ for (const [path, pages] of Object.entries(documents)) write(MEDIA, path, pdf(pa
 
 // --- calculator pictures shipped with the app (assets/appdata/img/)
 const tileColours: Record<string, Rgb> = {
-  'arvo-11': TERRACOTTA,
-  'velina-13': [150, 60, 40],
-  torsa: GRAPHITE,
-  'brazda-12': BROWN,
-  hradba: [140, 90, 70],
-  'bobrovka-klasik': [190, 90, 55],
-  'prejza-historik': [170, 110, 80],
-  'sorna-plocha': SLATE,
+  'vlna-12': TERRACOTTA,
+  'rovina-11': GRAPHITE,
+  'rovina-11-plus': SLATE,
+  'korunka-13': BROWN,
+  'drazkova-14': [150, 60, 40],
+  'bobrovka-stara': [190, 90, 55],
+  'prejz-hradni': [170, 110, 80],
 };
 for (const [name, colour] of Object.entries(tileColours)) {
   write(APP_IMG, `barvy/${name}.jpg`, jpeg(160, 160, tilePainter(colour), QUALITY));
