@@ -116,6 +116,16 @@ describe('GraphqlClient', () => {
       expect(sent.map((request) => jsonBody(request).variables.id)).toEqual(['1', '2']);
     });
 
+    it('is one client from the very first calls on, even while it is still loading', async () => {
+      const [first, second] = await Promise.all([
+        client.query(TileQuery, { id: '1' }),
+        client.query(TileQuery, { id: '1' }),
+      ]);
+      expect(second).toEqual(first);
+      await client.query(TileQuery, { id: '1' });
+      expect(sent).toHaveLength(1);
+    });
+
     it('always sends a mutation, and its answer updates the cached objects', async () => {
       await client.query(TileQuery, { id: '1' });
       answer = () => json({ data: { rename: { __typename: 'Tile', id: '1', name: 'Drážková' } } });
