@@ -1,0 +1,28 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { PlatformService } from '../platform/platform.service';
+import { IN_APP_BROWSER } from '../platform/ports';
+
+/** Opens PDF documents: in the app's own viewer, on iOS in the in-app browser. */
+@Injectable({ providedIn: 'root' })
+export class DocumentViewerService {
+  private readonly platformService = inject(PlatformService);
+  private readonly inAppBrowser = inject(IN_APP_BROWSER);
+  private readonly modals = inject(ModalController);
+
+  async show(url: string): Promise<void> {
+    const pdfSrc = encodeURI(url);
+    const platform = await this.platformService.getPlatform();
+    if (platform === 'ios') {
+      await this.inAppBrowser.open(pdfSrc, { presentationStyle: 'popover' });
+      return;
+    }
+    // The viewer and pdf.js come with the first document, never with the app's first screen.
+    const { PdfViewerModalComponent } = await import('../viewer/pdf-viewer-modal.component');
+    const modal = await this.modals.create({
+      component: PdfViewerModalComponent,
+      componentProps: { pdfSrc },
+    });
+    await modal.present();
+  }
+}

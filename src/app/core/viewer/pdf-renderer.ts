@@ -1,0 +1,31 @@
+import { InjectionToken } from '@angular/core';
+
+/** What the document viewer hears from the renderer. */
+export interface PdfRendererEvents {
+  progress(fraction: number): void;
+  loaded(pageCount: number): void;
+  pageChange(page: number): void;
+}
+
+/** A document shown in a scrolling container, one page below the other. */
+export interface PdfRenderer {
+  /** The scale the pages are rendered at; setting it renders them again. */
+  scale: number;
+  destroy(): void;
+}
+
+export type PdfRendererFactory = (
+  container: HTMLDivElement,
+  viewer: HTMLDivElement,
+  url: string,
+  events: PdfRendererEvents,
+) => Promise<PdfRenderer>;
+
+/** Opens documents with pdf.js, which is fetched from the app's own files the first time. */
+export const PDF_RENDERER = new InjectionToken<PdfRendererFactory>('PDF_RENDERER', {
+  providedIn: 'root',
+  factory: () => async (container, viewer, url, events) => {
+    const { openWithPdfJs } = await import('./pdfjs-renderer');
+    return openWithPdfJs(container, viewer, url, events);
+  },
+});
