@@ -296,7 +296,7 @@ const documents: Record<string, Array<{ title: string; lines: string[] }>> = {
       title: 'Hřeben a nároží na sucho',
       lines: [
         'Hřebenová lať na držácích',
-        'Větrací pás Quarlen Roll',
+        'Větrací pás hřebene Vento',
         'Hřebenáče se sponami',
         'Větrací tašky ve druhé řadě od hřebene',
       ],
