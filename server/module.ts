@@ -9,6 +9,8 @@ export interface RequestContext {
   readonly caller: { readonly userId: number; readonly deviceId: number } | null;
   /** Address of the client, for rate limits. */
   readonly clientKey: string;
+  /** The current time in milliseconds; tests replace the clock. */
+  readonly now: () => number;
 }
 
 /** One area of the server: its part of the schema, its resolvers, its tables and its sample data. */

@@ -18,6 +18,28 @@ export interface Settings {
   readonly mediaDir: string;
   /** The built app served under /. */
   readonly appDir: string;
+  /** Requests per client within RATE_WINDOW_MS: access checks, code requests, login attempts. */
+  readonly rateLimits: RateLimits;
+}
+
+export interface RateLimits {
+  readonly access: number;
+  readonly codes: number;
+  readonly logins: number;
+}
+
+export const RATE_WINDOW_MS = 10 * 60 * 1000;
+
+function rateLimits(value: string | undefined): RateLimits {
+  const [access, codes, logins] = (value || '60,10,20').split(',').map((part, i) => {
+    const n = Number(part.trim());
+    if (!Number.isInteger(n) || n <= 0 || i > 2)
+      throw new Error('RATE_LIMITS must be three positive whole numbers: access,codes,logins');
+    return n;
+  });
+  if (logins === undefined)
+    throw new Error('RATE_LIMITS must be three positive whole numbers: access,codes,logins');
+  return { access: access!, codes: codes!, logins };
 }
 
 function positiveInt(value: string | undefined, fallback: number, name: string): number {
@@ -47,6 +69,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     codeSender: env['CODE_SENDER'] || 'outbox',
     mediaDir: join(CONTENT_DIR, 'media'),
     appDir: join(PROJECT_DIR, 'dist', 'app', 'browser'),
+    rateLimits: rateLimits(env['RATE_LIMITS']),
   };
 }
 

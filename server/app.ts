@@ -1,0 +1,151 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { existsSync } from 'node:fs';
+import type { DatabaseSync } from 'node:sqlite';
+import { createFetch } from '@whatwg-node/fetch';
+import { createSchema, createYoga } from 'graphql-yoga';
+import sirv from 'sirv';
+import { accountsModule } from './accounts/module.ts';
+import { verifyCaller } from './accounts/tokens.ts';
+import { catalogModule } from './catalog/module.ts';
+import { appFiles, decodedPath } from './http/app-files.ts';
+import type { RequestContext, ServerModule } from './module.ts';
+import { notificationsModule } from './notifications/module.ts';
+import { questionsModule } from './questions/module.ts';
+import { baseResolvers, baseTypeDefs } from './schema.ts';
+import type { Settings } from './settings.ts';
+import { openStore } from './store.ts';
+import { MAX_FILES, uploadsModule } from './uploads/module.ts';
+
+export const modules: readonly ServerModule[] = [
+  accountsModule,
+  catalogModule,
+  notificationsModule,
+  questionsModule,
+  uploadsModule,
+];
+
+export interface AppOptions {
+  /** The clock of codes, rate limits and records; tests move it. */
+  readonly now?: () => number;
+}
+
+export interface App {
+  readonly db: DatabaseSync;
+  readonly settings: Settings;
+  /** The request listener of the whole server: /graphql, /media/…, and the app under /. */
+  readonly handle: (req: IncomingMessage, res: ServerResponse) => void;
+  close(): void;
+}
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => unknown;
+
+const ALLOWED_HEADERS = 'authorization, content-type, apollo-require-preflight, x-apollo-operation-name';
+
+export function createApp(settings: Settings, options: AppOptions = {}): App {
+  const now = options.now ?? Date.now;
+  const db = openStore(settings, modules);
+  const yoga = createYoga<{ clientKey: string }, RequestContext>({
+    schema: createSchema({
+      typeDefs: [baseTypeDefs, ...modules.map((m) => m.typeDefs)],
+      resolvers: [baseResolvers, ...modules.map((m) => m.resolvers)] as never,
+    }),
+    graphqlEndpoint: '/graphql',
+    graphiql: false,
+    landingPage: false,
+    cors: false,
+    multipart: true,
+    // Upload limits apply while the body is read, before anything is buffered in full.
+    fetchAPI: createFetch({
+      formDataLimits: {
+        fileSize: settings.uploadMaxBytes,
+        files: MAX_FILES,
+        fields: 8,
+        fieldSize: 1024 * 1024,
+      },
+    }),
+    logging: {
+      debug: () => {},
+      info: () => {},
+      warn: () => {},
+      // Only unexpected faults reach here, never the variables of an operation.
+      error: (...args: unknown[]) => console.error('[graphql]', ...args),
+    },
+    context: async ({ request, clientKey }) => ({
+      db,
+      settings,
+      caller: await verifyCaller(db, settings.tokenSecret, request.headers.get('authorization')),
+      clientKey,
+      now,
+    }),
+  });
+
+  const bodyLimit = MAX_FILES * settings.uploadMaxBytes + 1024 * 1024;
+  const media: Handler = existsSync(settings.mediaDir)
+    ? sirv(settings.mediaDir, { etag: true, extensions: [], dotfiles: false, onNoMatch: notFound })
+    : notFound;
+  const app = appFiles(settings.appDir);
+
+  const route = (req: IncomingMessage, res: ServerResponse): unknown => {
+    const path = decodedPath(req.url ?? '/');
+    if (path === null) return plain(res, 400, 'Bad request');
+    if (path === '/graphql') {
+      if (Number(req.headers['content-length'] ?? 0) > bodyLimit) {
+        res.setHeader('connection', 'close');
+        return plain(res, 413, 'Request too large');
+      }
+      return yoga.handle(req, res, { clientKey: req.socket.remoteAddress ?? 'unknown' });
+    }
+    if (path === '/media' || path.startsWith('/media/')) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Method not allowed');
+      // The static area lives at the root of the media folder; the app adds "?<time>", which is ignored.
+      const rest = (req.url ?? '/').slice('/media'.length) || '/';
+      req.url = rest.startsWith('/') ? rest : '/' + rest;
+      return media(req, res);
+    }
+    return app(req, res);
+  };
+
+  const handle = (req: IncomingMessage, res: ServerResponse): void => {
+    const origin = req.headers.origin;
+    if (origin) {
+      res.setHeader('vary', 'Origin');
+      if (settings.corsOrigins.includes(origin)) {
+        res.setHeader('access-control-allow-origin', origin);
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204, {
+            'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
+            'access-control-allow-headers': ALLOWED_HEADERS,
+            'access-control-max-age': '86400',
+          });
+          res.end();
+          return;
+        }
+      } else if (req.method === 'OPTIONS') {
+        plain(res, 403, 'Origin not allowed');
+        return;
+      }
+    }
+    Promise.resolve()
+      .then(() => route(req, res))
+      .catch((error: unknown) => {
+        console.error('[http]', error instanceof Error ? error.message : error);
+        if (!res.headersSent) plain(res, 500, 'Internal server error');
+        else res.destroy();
+      });
+  };
+
+  return {
+    db,
+    settings,
+    handle,
+    close: () => db.close(),
+  };
+}
+
+function plain(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(text + '\n');
+}
+
+function notFound(_req: IncomingMessage, res: ServerResponse): void {
+  plain(res, 404, 'Not found');
+}

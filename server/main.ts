@@ -1,0 +1,29 @@
+import { createServer } from 'node:http';
+import { createApp } from './app.ts';
+import { loadSettings } from './settings.ts';
+
+const settings = loadSettings();
+const app = createApp(settings);
+const server = createServer(app.handle);
+
+server.on('error', (error: NodeJS.ErrnoException) => {
+  console.error(
+    error.code === 'EADDRINUSE'
+      ? `Port ${settings.port} is taken; set PORT to another port.`
+      : `The server could not start: ${error.message}`,
+  );
+  process.exit(1);
+});
+
+server.listen(settings.port, () => {
+  console.log(`Technická příručka: http://localhost:${settings.port}/`);
+  console.log(`Data folder: ${settings.dataDir}`);
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.on(signal, () => {
+    server.close();
+    server.closeAllConnections();
+    app.close();
+    process.exit(0);
+  });

@@ -1,0 +1,75 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type App, type AppOptions, createApp } from './app.ts';
+import { loadSettings } from './settings.ts';
+
+export { latestCode, readOutbox } from './accounts/outbox.ts';
+export { SAMPLE_ACCOUNTS } from './accounts/sample.ts';
+
+export interface TestServer {
+  /** Base address, ending with "/" (the app's `apiUrl`). */
+  readonly url: string;
+  readonly dataDir: string;
+  readonly app: App;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the whole server on a free port with a fresh, seeded data folder. `env` holds settings as
+ * environment variables (PORT and DATA_DIR are chosen here); `options.now` replaces the clock.
+ */
+export async function startTestServer(
+  env: Record<string, string> = {},
+  options: AppOptions = {},
+): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quarlen-server-'));
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  let app: App;
+  try {
+    app = createApp(loadSettings({ ...env, PORT: String(port), DATA_DIR: dataDir }), options);
+  } catch (error) {
+    server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  server.on('request', app.handle);
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    dataDir,
+    app,
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Sends one GraphQL operation as JSON; yields the parsed answer and the HTTP status. */
+export async function graphql<T = Record<string, unknown>>(
+  url: string,
+  query: string,
+  variables?: Record<string, unknown>,
+  headers: Record<string, string> = {},
+): Promise<{
+  status: number;
+  data?: T | null;
+  errors?: { message: string; extensions?: { code?: string } }[];
+}> {
+  const operationName = /^\s*(?:query|mutation)\s+(\w+)/.exec(query)?.[1];
+  const res = await fetch(new URL('graphql', url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify({ operationName, query, variables }),
+  });
+  return { status: res.status, ...(await res.json()) };
+}
