@@ -1,0 +1,98 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular';
+import { AnalyticsService } from '../../../core/platform/analytics.service';
+import { FakeDataService, provideFakeData } from '../../testing';
+import { ventilationFixture } from '../ventilation.fixture';
+import { VentilationPage, isNumberValue } from './ventilation.page';
+
+type Control = HTMLElement & { disabled?: boolean };
+
+describe('isNumberValue', () => {
+  it.each([
+    [0, true],
+    [-3.5, true],
+    ['12,5', false],
+    ['12.5', true],
+    ['', false],
+    [null, false],
+    [Number.NaN, false],
+  ])('%j', (value, expected) => {
+    expect(isNumberValue(value)).toBe(expected);
+  });
+});
+
+describe('VentilationPage', () => {
+  let data: FakeDataService;
+  let fixture: ComponentFixture<VentilationPage>;
+  let navigate: ReturnType<typeof vi.spyOn>;
+  let present: ReturnType<typeof vi.fn>;
+  let create: ReturnType<typeof vi.fn>;
+
+  const all = (selector: string) => [...fixture.nativeElement.querySelectorAll(selector)] as Control[];
+  const buttons = () => all('ion-button').filter((button) => button.textContent?.trim() === 'Vypočítat');
+
+  async function fill(values: Record<string, number | null>, tile?: string) {
+    const form = (fixture.componentInstance as unknown as { form: { patchValue(value: object): void } }).form;
+    form.patchValue({ ...values, ...(tile === undefined ? {} : { tile }) });
+    await fixture.whenStable();
+  }
+
+  beforeEach(async () => {
+    data = new FakeDataService();
+    present = vi.fn().mockResolvedValue(undefined);
+    create = vi.fn().mockResolvedValue({ present });
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeData(data),
+        provideRouter([]),
+        { provide: AnalyticsService, useValue: { pageView: vi.fn() } },
+        { provide: AlertController, useValue: { create } },
+      ],
+    });
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    data.dhvFile.next(ventilationFixture());
+    fixture = TestBed.createComponent(VentilationPage);
+    await fixture.whenStable();
+  });
+
+  it('lists the offered tiles only, none of them disabled', () => {
+    expect(all('ion-radio').map((item) => [item.textContent?.trim(), item.disabled])).toEqual([
+      ['Velina', false],
+      ['Arvo', false],
+      ['Torsa', false],
+    ]);
+  });
+
+  it.each([
+    ['all fields and a tile', { area: 0, lengthH: 0, lengthN: 0 }, 'Velina', false],
+    ['an empty field', { area: 100, lengthH: null, lengthN: 3 }, 'Velina', true],
+    ['no tile', { area: 100, lengthH: 10, lengthN: 3 }, null, true],
+  ])('with %s the buttons are disabled: %s', async (_case, values, tile, disabled) => {
+    await fill(values, tile ?? undefined);
+    expect(buttons().map((button) => button.disabled)).toEqual([disabled, disabled]);
+  });
+
+  it('opens the result with the values as entered and the tile name', async () => {
+    await fill({ area: 120.5, lengthH: 10, lengthN: 0 }, 'Arvo');
+    buttons()[0].click();
+    await fixture.whenStable();
+    expect(create).not.toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalledWith(
+      ['result', { area: '120.5', lengthH: '10', lengthN: '0', tile: 'Arvo' }],
+      {
+        relativeTo: TestBed.inject(ActivatedRoute),
+      },
+    );
+  });
+
+  it('shows the warning alert for a tile that has one, then opens the result under it', async () => {
+    await fill({ area: 1, lengthH: 2, lengthN: 3 }, 'Torsa');
+    buttons()[1].click();
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({ header: 'Upozornění', subHeader: 'Pro vybranou tašku', buttons: ['OK'] }),
+    );
+    expect(present.mock.invocationCallOrder[0]).toBeLessThan(navigate.mock.invocationCallOrder[0]);
+  });
+});
