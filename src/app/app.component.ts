@@ -3,13 +3,14 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AuthService } from './auth/auth.service';
 import { LinkService } from './core/links/link.service';
+import { TableScrollIndicatorDirective } from './core/rich-text/table-scroll-indicator.directive';
 import { NetworkStatusService } from './core/platform/network-status.service';
 
 /** Hosts the app's single outlet and hands every tap to the link handling. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, TableScrollIndicatorDirective],
+  template: `<ion-app appTableScrollIndicator><ion-router-outlet /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
   // On the document and in the bubble phase, so that the tapped element has handled the tap first.
   host: { '(document:click)': 'onTap($event)' },
