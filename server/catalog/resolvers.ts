@@ -99,6 +99,8 @@ const CATEGORY_PRODUCT: Entity = {
   defaultOrder: (a) => `${a}.id ASC`,
 };
 
+const BY_ORDER = [{ field: 'order', direction: 'ASC' }] as const;
+
 const PRODUCT_MEDIA: Entity = {
   table: 'catalog_product_media',
   select: (a) => `${a}.id, ${a}.is_primary AS isPrimary, ${a}.media_id AS mediaId`,
@@ -273,8 +275,14 @@ export const catalogResolvers = {
   },
   QuarlenCatalog__Category: {
     image: (c: CategoryRow, _: unknown, { db }: Ctx) => media(db, c.imageId),
+    // within a category, products keep their place unless another order is asked for
     categoryProducts: (c: CategoryRow, args: ListArgs, { db }: Ctx) =>
-      listRows(db, CATEGORY_PRODUCT, args, owned('category_id', c.id)),
+      listRows(
+        db,
+        CATEGORY_PRODUCT,
+        { ...args, sorting: args.sorting ?? BY_ORDER },
+        owned('category_id', c.id),
+      ),
   },
   QuarlenCatalog__CategoryProduct: {
     product: (cp: CategoryProductRow, _: unknown, { db }: Ctx) => one(db, PRODUCT, cp.productId),
