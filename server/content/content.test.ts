@@ -145,8 +145,17 @@ describe('dhv.json', () => {
   it('keeps the fourth solution for the table of increased requirements that tile details link to', () => {
     const fourth = (load('solutions.json') as { solutions: Array<{ url: string }> }).solutions[3];
     const page = readFileSync(join(ROOTS.data, fourth.url), 'utf8');
-    const rows = /Tabulka zvýšených požadavků[\s\S]*?<tbody>([\s\S]*?)<\/tbody>/.exec(page)?.[1] ?? '';
-    assert.equal(rows.match(/<tr>/g)?.length, requirements.length);
+    const body = /Tabulka zvýšených požadavků[\s\S]*?<tbody>([\s\S]*?)<\/tbody>/.exec(page)?.[1] ?? '';
+    const rows = [...body.matchAll(/<tr><td>(\d+)<\/td><td>(.*?)<\/td><td>(\d+)<\/td><\/tr>/g)];
+    // the article numbers and scores the requirements as the calculator does, in key order
+    assert.deepEqual(
+      rows.map(([, n, text, points]) => [Number(n), text.slice(0, 12), Number(points)]),
+      requirements.map((q, i) => [
+        i + 1,
+        (/<strong>(.*?)<\/strong>/.exec(String(q['desc']))?.[1] ?? '').slice(0, 12),
+        Number(q['zp']) || 1,
+      ]),
+    );
   });
 });
 
