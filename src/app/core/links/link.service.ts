@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DocumentViewerService } from './document-viewer.service';
 
 const LINK_LIKE = 'a, ion-item, ion-card';
