@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
-import { ToastController, ToastOptions } from '@ionic/angular';
+import type { ToastOptions } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** A toast that only records what happens to it. */
 export class FakeToast {
