@@ -199,7 +199,7 @@ write(APPDATA_IMG, 'napoveda/zalozky.png', png(240, 420, tabBarPainter()));
 // --- pictures named by the content files (mediaUrl + "/")
 const slides: Record<string, Painter> = {
   'novinky/prejz-hradni.jpg': tilePainter([170, 110, 80]),
-  'novinky/skoleni-2026.jpg': gablePainter(TERRACOTTA),
+  'novinky/skoleni-2027.jpg': gablePainter(TERRACOTTA),
   'novinky/vlna-12-pelinor.jpg': tilePainter(COPPER),
   'novinky/krylen-web.jpg': coverPainter(BRAND, BROWN),
 };
@@ -207,29 +207,29 @@ for (const [path, paint] of Object.entries(slides)) write(MEDIA, path, photo(pai
 
 const issues: ReadonlyArray<[string, string, Rgb, Rgb, string[]]> = [
   [
-    '2026-1',
-    '1/2026',
+    '2026-4',
+    '4/2026',
     BRAND,
     GRAPHITE,
-    ['Novinka: Prejz Hradní', 'Jarní školení pokrývačů 2026', 'Rozhovor: 30 let na střechách'],
+    ['Novinka: Prejz Hradní', 'Jarní školení pokrývačů 2027', 'Rozhovor: 30 let na střechách'],
   ],
   [
-    '2025-4',
-    '4/2025',
+    '2026-3',
+    '3/2026',
     [40, 80, 120],
     TERRACOTTA,
-    ['Zimní práce na střeše', 'Nové fólie Tegra SK', 'Střecha roku 2025'],
+    ['Zimní práce na střeše', 'Nové fólie Tegra SK', 'Střecha roku 2026'],
   ],
   [
-    '2025-3',
-    '3/2025',
+    '2026-2',
+    '2/2026',
     [60, 110, 70],
     BROWN,
     ['Větrání střechy krok za krokem', 'Větrací tašky a větrací pás', 'Ze školení v Olomouci'],
   ],
   [
-    '2025-2',
-    '2/2025',
+    '2026-1',
+    '1/2026',
     [120, 70, 40],
     COPPER,
     ['Historické střechy', 'Bobrovka Stará a šupinové krytí', 'Památková péče a střecha'],
@@ -255,10 +255,10 @@ for (const [file, issue, accent, tile, topics] of issues) {
 
 // --- documents named by the content files and linked from fragments (mediaUrl + "/")
 const documents: Record<string, Array<{ title: string; lines: string[] }>> = {
-  'cenik/cenik-quarlen-2026.pdf': [
+  'cenik/cenik-quarlen-2027.pdf': [
     {
-      title: 'Ceník Quarlen 2026',
-      lines: ['Platný od 1. března 2026, ceny v Kč bez DPH', '', 'Střešní tašky (Kč/ks):'].concat(
+      title: 'Ceník Quarlen 2027',
+      lines: ['Platný od 1. března 2027, ceny v Kč bez DPH', '', 'Střešní tašky (Kč/ks):'].concat(
         [
           ['Vlna 12', 42.5],
           ['Rovina 11', 48],
