@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { basename, dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
 
@@ -40,8 +40,8 @@ const COMPRESSIBLE = new Set([
   '.txt',
   '.svg',
 ]);
-/** The build names its bundles with a content hash, e.g. main-4XQ2FJ7Z.js; those never change. */
-const HASHED = /-[A-Z0-9]{8,}\.(?:js|mjs|css|woff2?|ttf|svg|png|jpe?g|gif|webp)$/;
+/** The build puts its bundles at the top, named with a content hash (main-2TFP7BPF.js, chunk-8Tr5-xZq.js). */
+const HASHED = /^[a-z]+-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)$/;
 
 interface Entry {
   readonly mtimeMs: number;
@@ -59,7 +59,8 @@ const NOT_BUILT =
  * Serves the built app: files by path, index.html for every other path so that deep links work,
  * compressed on first request and kept in memory (the build is small and fixed while the server runs).
  */
-export function appFiles(appDir: string): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+export function appFiles(root: string): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+  const appDir = resolve(root);
   const cache = new Map<string, Entry>();
 
   async function load(file: string): Promise<Entry | null> {
@@ -130,7 +131,10 @@ export function appFiles(appDir: string): (req: IncomingMessage, res: ServerResp
     const ext = extname(served).toLowerCase();
     const headers: Record<string, string> = {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'cache-control': HASHED.test(served) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'cache-control':
+        dirname(served) === appDir && HASHED.test(basename(served))
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
       etag: entry.etag,
       vary: 'Accept-Encoding',
     };
