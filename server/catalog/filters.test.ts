@@ -104,29 +104,38 @@ describe('product filters', () => {
 
 describe('product sort orders and paging', () => {
   const byId = (a: Row, b: Row) => a.id - b.id;
-  const nullsLast = (f: (r: Row) => number | string | null, dir: 1 | -1) => (a: Row, b: Row) => {
-    const [x, y] = [f(a), f(b)];
-    if (x === y) return byId(a, b);
-    if (x === null) return 1;
-    if (y === null) return -1;
-    return (x < y ? -1 : 1) * dir;
-  };
+  // SQLite puts missing values first when ascending and last when descending, unless told otherwise
+  const by =
+    (f: (r: Row) => number | string | null, dir: 1 | -1, nullsLast = dir === -1) =>
+    (a: Row, b: Row) => {
+      const [x, y] = [f(a), f(b)];
+      if (x === y) return byId(a, b);
+      if (x === null) return nullsLast ? 1 : -1;
+      if (y === null) return nullsLast ? -1 : 1;
+      return (x < y ? -1 : 1) * dir;
+    };
   const tiles = rows.filter((r) => r.type === 'TILE');
   const cases: [string, Record<string, unknown>, Row[], (a: Row, b: Row) => number][] = [
+    [
+      'price, lowest first, missing last',
+      { sorting: [{ field: 'price', direction: 'ASC', nulls: 'NULLS_LAST' }] },
+      rows,
+      by((r) => r.price, 1, true),
+    ],
     [
       'price, highest first, missing last',
       { sorting: [{ field: 'price', direction: 'DESC', nulls: 'NULLS_LAST' }] },
       rows,
-      nullsLast((r) => r.price, -1),
+      by((r) => r.price, -1, true),
     ],
     [
       'custom sort by cluster',
       {
         filter: { type: { eq: 'TILE' } },
-        customSort: [{ field: 'productCluster.id', direction: 'ASC', nulls: 'NULLS_LAST' }],
+        customSort: [{ field: 'productCluster.id', direction: 'ASC' }],
       },
       tiles,
-      nullsLast((r) => r.cluster, 1),
+      by((r) => r.cluster, 1),
     ],
     [
       'sort field, then custom sort',
@@ -136,7 +145,7 @@ describe('product sort orders and paging', () => {
         customSort: [{ field: 'manufacturer.name', direction: 'DESC' }],
       },
       tiles,
-      (a, b) => a.active - b.active || nullsLast((r) => r.maker, -1)(a, b),
+      (a, b) => a.active - b.active || by((r) => r.maker, -1)(a, b),
     ],
   ];
   for (const [name, variables, subset, compare] of cases) {

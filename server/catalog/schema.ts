@@ -1,5 +1,5 @@
-// The catalogue's part of the schema. OffsetPaging, CustomSort, SortDirection and SortNulls are shared
-// with other areas' list queries; identical definitions elsewhere merge with these.
+// The catalogue's part of the schema. OffsetPaging, CustomSort, SortDirection and SortNulls come from
+// the shared base schema (server/schema.ts).
 export const catalogTypeDefs = /* GraphQL */ `
   enum CategoryType {
     COMPLEMENT
@@ -13,28 +13,6 @@ export const catalogTypeDefs = /* GraphQL */ `
   enum MediaType {
     FILE
     IMAGE
-  }
-
-  enum SortDirection {
-    ASC
-    DESC
-  }
-
-  enum SortNulls {
-    NULLS_FIRST
-    NULLS_LAST
-  }
-
-  input OffsetPaging {
-    limit: Int
-    offset: Int
-  }
-
-  "A sort by a computed key that a plain sort field does not offer; each list names the keys it knows."
-  input CustomSort {
-    field: String!
-    direction: SortDirection!
-    nulls: SortNulls
   }
 
   "Widest edge of a scaled copy of a picture."

@@ -1,6 +1,7 @@
 // A yoga instance of the catalogue alone over a fresh in-memory store, for tests.
 import { DatabaseSync } from 'node:sqlite';
 import { createSchema, createYoga } from 'graphql-yoga';
+import { baseTypeDefs } from '../schema.ts';
 import { catalogModule } from './module.ts';
 
 export interface GraphqlAnswer<T = Record<string, unknown>> {
@@ -14,7 +15,8 @@ export function catalogTestServer(seed = true) {
   if (seed) catalogModule.seed(db, {} as never);
   const yoga = createYoga({
     schema: createSchema({
-      typeDefs: ['type Query { _root: Boolean }\ntype Mutation { _root: Boolean }', catalogModule.typeDefs],
+      // the catalogue has no mutations, and a schema needs at least one
+      typeDefs: [baseTypeDefs, 'extend type Mutation { _none: Boolean }', catalogModule.typeDefs],
       resolvers: [catalogModule.resolvers as never],
     }),
     context: () => ({ db, caller: null, clientKey: 'test' }),
