@@ -1,0 +1,104 @@
+import { expect, test, type Page } from './fixtures.ts';
+
+const TABS_LOGGED_OUT = ['Domů', 'Produkty', 'Řešení střech', 'Další'];
+const TABS_LOGGED_IN = ['Domů', 'Moje střechy', 'Produkty', 'Řešení střech', 'Další'];
+
+const tabButtons = (page: Page) => page.locator('ion-tab-bar ion-tab-button');
+
+async function expectLanding(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/landing$/);
+  const landing = page.locator('app-landing');
+  await expect(landing.getByRole('img', { name: 'Quarlen' })).toBeVisible();
+  await expect(landing.getByText('Technická příručka')).toBeVisible();
+  await expect(landing.getByRole('heading', { name: 'Střešní krytina' })).toBeVisible();
+  await expect(
+    landing.getByText(
+      'Jste-li smluvním pokrývačem Quarlen, přihlaste se pro možnost využití všech funkcí aplikace.',
+    ),
+  ).toBeVisible();
+  await expect(landing.getByRole('link', { name: 'Přihlásit se' })).toBeVisible();
+  await expect(landing.getByRole('button', { name: 'Pokračovat bez přihlášení' })).toBeVisible();
+}
+
+/** Records whether the landing screen was ever put on the page. */
+async function watchForLanding(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { landingSeen: boolean };
+    w.landingSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('app-landing')) w.landingSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { landingSeen: boolean }).landingSeen);
+}
+
+test.describe('start and navigation', () => {
+  test('a fresh start shows the landing screen; going on without login shows the home tab', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectLanding(page);
+
+    await page.getByRole('button', { name: 'Pokračovat bez přihlášení' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(tabButtons(page)).toHaveText(TABS_LOGGED_OUT);
+  });
+
+  test('"Přihlásit se" opens the login', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('link', { name: 'Přihlásit se' }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+  });
+
+  test('a stored record without a company counts as logged out', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('token', 'stale');
+      localStorage.setItem('user', JSON.stringify({ id: 1, email: 'a@b.cz', company: null }));
+    });
+    await page.goto('/');
+    await expectLanding(page);
+  });
+
+  test('a start with a stored login goes straight to the home tab with five tabs', async ({
+    page,
+    loggedIn,
+  }) => {
+    expect(loggedIn.token).toBeTruthy();
+    const landingSeen = await watchForLanding(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(tabButtons(page)).toHaveText(TABS_LOGGED_IN);
+    expect(await landingSeen()).toBe(false);
+  });
+
+  test('/tabs alone shows the home tab', async ({ page }) => {
+    await page.goto('/tabs');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(tabButtons(page)).toHaveText(TABS_LOGGED_OUT);
+  });
+
+  for (const address of ['/tabs/personal', '/auth/user', '/auth/user-edit']) {
+    test(`${address} while logged out ends on the landing screen`, async ({ page }) => {
+      await page.goto(address);
+      await expectLanding(page);
+    });
+  }
+});
+
+test.describe('connectivity', () => {
+  test('going offline shows the offline toast, coming back online dismisses it', async ({
+    page,
+    connection,
+  }) => {
+    await page.goto('/');
+    await expectLanding(page);
+    const toast = page.locator('ion-toast').filter({ hasText: 'Nejste připojeni k internetu' });
+
+    await connection.goOffline();
+    await expect(toast).toBeVisible();
+    await expect(toast).toContainText('Některé funkce mohou být omezené');
+
+    await connection.goOnline();
+    await expect(toast).toHaveCount(0);
+  });
+});

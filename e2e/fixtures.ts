@@ -1,0 +1,164 @@
+/**
+ * Fixtures of the end-to-end tests. Import `test` and `expect` from here, not from '@playwright/test':
+ *
+ *   import { expect, test } from './fixtures.ts';
+ *
+ * - `baseURL` points at the stand-in server that e2e/global-setup.ts started for the run (built app
+ *   at "/", GraphQL at "/graphql", content at "/media/…"), so `page.goto('/tabs')` works.
+ * - `standIn` (per worker): `baseURL`, `dataDir` (the server's fresh, temporary data folder) and
+ *   `latestCode(recipient)`, the newest one-time code the server sent to that e-mail address or phone
+ *   number (read from the outbox in the data folder), for tests that go through the login screens.
+ * - `loginAs` (option, default `SAMPLE_USER`): which sample account `loggedIn` uses, e.g.
+ *   `test.use({ loginAs: { ico: '…', email: '…' } })`.
+ * - `loggedIn`: logs the account in for real (the server's login operations with the code from the
+ *   outbox; once per worker and account) and stores "token", "loginDate" and "user" in the page's
+ *   storage before the app's first page load, as a login in the app would have left them. Only the
+ *   first load of each tab is seeded, so a logout in the test stays a logout after a reload. Yields
+ *   `{ token, user }`. Ask for it before the first `page.goto`.
+ * - `connection`: `goOffline()` and `goOnline()` switch the browser's network off and on (the app
+ *   sees the platform's connectivity events); the network is back on after each test. (Playwright's
+ *   own option `offline`, `test.use({ offline: true })`, starts a test without a network.)
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+import { latestCode } from '../server/accounts/outbox.ts';
+import { SAMPLE_ACCOUNTS } from '../server/accounts/sample.ts';
+
+export { expect };
+export type { Page };
+
+export interface SampleAccount {
+  readonly ico: string;
+  readonly email: string;
+}
+
+function sampleAccount(hasScanModule: boolean): SampleAccount {
+  for (const company of SAMPLE_ACCOUNTS) {
+    const user = company.hasScanModule === hasScanModule ? company.users.find((u) => u.isActive) : undefined;
+    if (user) return { ico: company.ico, email: user.email };
+  }
+  throw new Error(
+    `the sample data have no active user of a company ${hasScanModule ? 'with' : 'without'} the scan module`,
+  );
+}
+
+/** An active sample roofer whose company has the scan module. */
+export const SAMPLE_USER: SampleAccount = sampleAccount(true);
+/** An active sample roofer whose company has no scan module. */
+export const SAMPLE_USER_WITHOUT_SCANS: SampleAccount = sampleAccount(false);
+
+export interface StoredSession {
+  readonly token: string;
+  readonly user: Record<string, unknown>;
+}
+
+export interface StandIn {
+  readonly baseURL: string;
+  readonly dataDir: string;
+  latestCode(recipient: string): string | null;
+}
+
+export interface Connection {
+  goOffline(): Promise<void>;
+  goOnline(): Promise<void>;
+}
+
+const USER_FIELDS = 'id isActive email name surname phone tshirtSize company { id name ico hasScanModule }';
+
+async function graphql<T>(baseURL: string, query: string, variables: Record<string, unknown>): Promise<T> {
+  const answer = await fetch(`${baseURL}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = (await answer.json()) as { data?: T; errors?: { message: string }[] };
+  if (body.errors?.length || !body.data) {
+    throw new Error(`GraphQL failed: ${body.errors?.map((e) => e.message).join('; ') ?? answer.status}`);
+  }
+  return body.data;
+}
+
+async function logIn(standIn: StandIn, account: SampleAccount): Promise<StoredSession> {
+  const { baseURL } = standIn;
+  await graphql(
+    baseURL,
+    `
+      mutation AuthRequestAccessCode(
+        $ico: String!
+        $email: String!
+        $method: QuarlenMobile__UserAccessCodeMethod!
+      ) {
+        quarlenMobile__user_requestAccessCode(ico: $ico, email: $email, method: $method)
+      }
+    `,
+    { ico: account.ico, email: account.email, method: 'EMAIL' },
+  );
+  const code = standIn.latestCode(account.email);
+  if (!code) throw new Error(`no code for ${account.email} in the outbox`);
+  const data = await graphql<{
+    quarlenMobile__user_login: {
+      success: boolean;
+      token: string | null;
+      user: Record<string, unknown> | null;
+    };
+  }>(
+    baseURL,
+    `mutation AuthLogin($code: String!, $platform: String) {
+      quarlenMobile__user_login(code: $code, platform: $platform) { success token user { ${USER_FIELDS} } }
+    }`,
+    { code, platform: 'web' },
+  );
+  const { success, token, user } = data.quarlenMobile__user_login;
+  if (!success || !token || !user) throw new Error(`the login of ${account.email} was refused`);
+  return { token, user };
+}
+
+/** Stores a session as the app's login leaves it, on the first load of each tab only. */
+async function seedStorage(page: Page, session: StoredSession): Promise<void> {
+  await page.context().addInitScript((s: StoredSession) => {
+    try {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.setItem('token', s.token);
+      localStorage.setItem('loginDate', String(Date.now()));
+      localStorage.setItem('user', JSON.stringify(s.user));
+    } catch {
+      // a frame without storage (about:blank)
+    }
+  }, session);
+}
+
+export const test = base.extend<
+  { loginAs: SampleAccount; loggedIn: StoredSession; connection: Connection },
+  { standIn: StandIn; sessions: Map<string, Promise<StoredSession>> }
+>({
+  standIn: [
+    // Playwright reads a fixture's dependencies from the pattern of its first parameter: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const baseURL = process.env['E2E_BASE_URL'];
+      const dataDir = process.env['E2E_DATA_DIR'];
+      if (!baseURL || !dataDir) throw new Error('run the end-to-end tests with `npx playwright test`');
+      await use({ baseURL, dataDir, latestCode: (recipient) => latestCode(dataDir, recipient) ?? null });
+    },
+    { scope: 'worker' },
+  ],
+  // eslint-disable-next-line no-empty-pattern
+  sessions: [async ({}, use) => use(new Map()), { scope: 'worker' }],
+  baseURL: async ({ standIn }, use) => use(standIn.baseURL),
+  loginAs: [SAMPLE_USER, { option: true }],
+  loggedIn: async ({ page, standIn, sessions, loginAs }, use) => {
+    const key = `${loginAs.ico}/${loginAs.email}`;
+    let session = sessions.get(key);
+    if (!session) {
+      session = logIn(standIn, loginAs);
+      sessions.set(key, session);
+    }
+    const stored = await session;
+    await seedStorage(page, stored);
+    await use(stored);
+  },
+  connection: async ({ context }, use) => {
+    await use({ goOffline: () => context.setOffline(true), goOnline: () => context.setOffline(false) });
+    await context.setOffline(false);
+  },
+});
