@@ -219,6 +219,9 @@ describe('nested filters of category products', () => {
 });
 
 describe('bad list arguments', () => {
+  let deep: Record<string, unknown> = { id: { eq: 101 } };
+  for (let i = 0; i < 40; i++) deep = { and: [deep] };
+  const many = Array.from({ length: 1000 }, (_, i) => i + 1);
   const cases: [string, string, Record<string, unknown>, RegExp][] = [
     ['an unknown category type', PRODUCTS, { filter: { type: { eq: 'ROOF' } } }, /"ROOF".*CategoryType/],
     [

@@ -37,6 +37,9 @@ export interface PagingInput {
 export type Filter = Readonly<Record<string, unknown>>;
 
 export const MAX_LIMIT = 1000;
+/** Bounds of one filter, so that a hostile filter gets an answer and not a stack or SQLite overflow. */
+export const MAX_FILTER_DEPTH = 12;
+export const MAX_FILTER_VALUES = 2000;
 
 export function badInput(message: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
@@ -60,12 +63,15 @@ class Builder {
   }
 
   param(value: SQLInputValue): string {
+    if (this.params.length >= MAX_FILTER_VALUES)
+      throw badInput(`A filter takes at most ${MAX_FILTER_VALUES} values.`);
     this.params.push(value);
     return '?';
   }
 
-  where(entity: Entity, a: string, filter: Filter | null | undefined, path: string): string {
+  where(entity: Entity, a: string, filter: Filter | null | undefined, path: string, depth = 0): string {
     if (filter == null) return '1';
+    if (depth > MAX_FILTER_DEPTH) throw badInput(`Filter "${path}" is nested too deeply.`);
     const parts: string[] = [];
     for (const [key, value] of Object.entries(filter)) {
       if (value === undefined) continue;
@@ -78,7 +84,7 @@ class Builder {
           parts.push(key === 'and' ? '1' : '0');
           continue;
         }
-        const inner = list.map((f, i) => `(${this.where(entity, a, f, `${at}[${i}]`)})`);
+        const inner = list.map((f, i) => `(${this.where(entity, a, f, `${at}[${i}]`, depth + 1)})`);
         parts.push(`(${inner.join(key === 'and' ? ' AND ' : ' OR ')})`);
         continue;
       }
@@ -92,7 +98,7 @@ class Builder {
         const target = relation.entity();
         const b = this.alias();
         parts.push(
-          `EXISTS (SELECT 1 FROM ${target.table} ${b} WHERE ${relation.on(a, b)} AND (${this.where(target, b, value as Filter, at)}))`,
+          `EXISTS (SELECT 1 FROM ${target.table} ${b} WHERE ${relation.on(a, b)} AND (${this.where(target, b, value as Filter, at, depth + 1)}))`,
         );
         continue;
       }
@@ -212,7 +218,8 @@ function limits(b: Builder, paging: PagingInput | null | undefined): string {
     throw badInput('paging.offset must be a whole number, 0 or more.');
   }
   if (limit == null && !offset) return '';
-  return ` LIMIT ${b.param(limit ?? -1)} OFFSET ${b.param(offset ?? 0)}`;
+  b.params.push(limit ?? -1, offset ?? 0);
+  return ' LIMIT ? OFFSET ?';
 }
 
 const statements = new WeakMap<DatabaseSync, Map<string, StatementSync>>();
