@@ -16,7 +16,7 @@ import { EMPTY, catchError, map, of, switchMap } from 'rxjs';
 import { DataService } from '../../core/content/data.service';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { ContentEnhancer } from '../../core/rich-text/content-enhancer.service';
-import { dataImage } from '../../core/rich-text/data-image';
+import { injectDataImage } from '../../core/rich-text/data-image';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { enhanceShownText } from '../rich-content';
@@ -58,7 +58,8 @@ export class SolutionDetailPage {
     ),
     { initialValue: '' },
   );
-  protected readonly html = computed(() => dataImage(this.text(), 'data'));
+  private readonly dataImage = injectDataImage();
+  protected readonly html = computed(() => this.dataImage(this.text(), 'data'));
   private readonly block = viewChild<ElementRef<HTMLElement>>('block');
   private readonly viewPending = signal(false);
 

@@ -1,0 +1,50 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { AnalyticsService } from '../core/platform/analytics.service';
+import { DhvPage } from './dhv/dhv-input/dhv.page';
+import { DhvResultPage } from './dhv/dhv-result/dhv-result.page';
+import { SolutionsPage } from './hub/solutions.page';
+import { SolutionDetailPage } from './solution-detail/solution-detail.page';
+import { SolutionPagePage } from './solution-page/solution-page.page';
+import { SOLUTIONS_ROUTES } from './solutions.routes';
+import { FakeDataService, provideFakeData } from './testing';
+import { VentilationPage } from './ventilation/ventilation-input/ventilation.page';
+import { VentilationResultPage } from './ventilation/ventilation-result/ventilation-result.page';
+
+describe('SOLUTIONS_ROUTES', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(SOLUTIONS_ROUTES, withComponentInputBinding()),
+        provideIonicAngular(),
+        provideFakeData(new FakeDataService()),
+        { provide: AnalyticsService, useValue: { pageView: vi.fn() } },
+      ],
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['/', SolutionsPage],
+    ['/dhv', DhvPage],
+    ['/dhv/result;tilt=30;tile=Arvo%2011;requirements=%5B1%5D', DhvResultPage],
+    ['/ventilation', VentilationPage],
+    ['/ventilation/result;area=1;lengthH=2;lengthN=3;tile=Arvo', VentilationResultPage],
+    ['/page/tabulka-sklonu.html', SolutionPagePage],
+    ['/4', SolutionDetailPage],
+  ])('%s opens its screen', async (url, screen) => {
+    const harness = await RouterTestingHarness.create();
+    const component = await harness.navigateByUrl(url);
+    expect(component).toBeInstanceOf(screen);
+  });
+
+  it('hands the result parameters to the screen as inputs', async () => {
+    const harness = await RouterTestingHarness.create();
+    const page = await harness.navigateByUrl(
+      '/dhv/result;tilt=30;tile=Arvo%2011;requirements=%5B1,3%5D',
+      DhvResultPage,
+    );
+    expect([page.tilt(), page.tile(), page.requirements()]).toEqual(['30', 'Arvo 11', '[1,3]']);
+  });
+});
