@@ -253,6 +253,13 @@ describe('bad list arguments', () => {
       /"and\[0\]\.isActive" must not be null/,
     ],
     ['in null', PRODUCTS, { filter: { id: { in: null } } }, /"id\.in" must not be null/],
+    ['a filter nested too deeply', PRODUCTS, { filter: deep }, /nested too deeply/],
+    [
+      'a filter with too many values',
+      PRODUCTS,
+      { filter: { or: [0, 1, 2].map(() => ({ id: { in: many } })) } },
+      /at most 2000 values/,
+    ],
     [
       'a field that does not exist',
       PRODUCTS,
