@@ -7,7 +7,9 @@ import { type App, type AppOptions, createApp } from './app.ts';
 import { loadSettings } from './settings.ts';
 
 export { latestCode, readOutbox } from './accounts/outbox.ts';
-export { SAMPLE_ACCOUNTS } from './accounts/sample.ts';
+export { SAMPLE, SAMPLE_ACCOUNTS } from './accounts/sample.ts';
+import { latestCode } from './accounts/outbox.ts';
+import { AUTH_LOGIN, AUTH_REQUEST_ACCESS_CODE } from './test-operations.ts';
 
 export interface TestServer {
   /** Base address, ending with "/" (the app's `apiUrl`). */
@@ -72,4 +74,33 @@ export async function graphql<T = Record<string, unknown>>(
     body: JSON.stringify({ operationName, query, variables }),
   });
   return { status: res.status, ...(await res.json()) };
+}
+
+export interface LoggedIn {
+  readonly token: string;
+  readonly user: { id: number; email: string; company: { hasScanModule: boolean } } & Record<string, unknown>;
+  readonly device: { id: number; uuid: string };
+}
+
+/** Logs an existing user in the way the app does (code by e-mail, read from the outbox). */
+export async function loginAs(
+  server: Pick<TestServer, 'url' | 'dataDir'>,
+  ico: string,
+  email: string,
+): Promise<LoggedIn> {
+  const asked = await graphql(server.url, AUTH_REQUEST_ACCESS_CODE, { ico, email, method: 'EMAIL' });
+  if (asked.errors) throw new Error(`code request refused: ${asked.errors[0]?.message}`);
+  const code = latestCode(server.dataDir, email);
+  if (!code) throw new Error(`no code in the outbox for ${email}`);
+  const answer = await graphql<{ quarlenMobile__user_login: LoggedIn & { success: boolean } }>(
+    server.url,
+    AUTH_LOGIN,
+    {
+      code,
+      platform: 'web',
+    },
+  );
+  const login = answer.data?.quarlenMobile__user_login;
+  if (!login?.success) throw new Error('login refused');
+  return login;
 }

@@ -1,0 +1,309 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { decodeJwt } from 'jose';
+import {
+  graphql,
+  latestCode,
+  loginAs,
+  readOutbox,
+  SAMPLE,
+  startTestServer,
+  type TestServer,
+} from '../testing.ts';
+import {
+  AUTH_CHECK,
+  AUTH_LOGIN,
+  AUTH_REQUEST_ACCESS,
+  AUTH_REQUEST_ACCESS_CODE,
+  AUTH_UPDATE_USER,
+} from '../test-operations.ts';
+
+const { scanCompany, scanUser, emailOnlyUser, inactiveUser, plainCompany, smsOnlyCompany, noContactCompany } =
+  SAMPLE;
+const MINUTE = 60_000;
+
+describe('accounts', () => {
+  let server: TestServer;
+  let clock = Date.now();
+  before(async () => {
+    server = await startTestServer({ RATE_LIMITS: '1000,1000,1000' }, { now: () => clock });
+  });
+  after(() => server.close());
+
+  const requestCode = (vars: Record<string, unknown>) => graphql(server.url, AUTH_REQUEST_ACCESS_CODE, vars);
+  const login = async (code: string) =>
+    (
+      await graphql<{ quarlenMobile__user_login: Record<string, unknown> }>(server.url, AUTH_LOGIN, {
+        code,
+        platform: 'android',
+      })
+    ).data?.quarlenMobile__user_login;
+  const check = async (authorization?: string) =>
+    (
+      await graphql<{ quarlenMobile__user_checkUserIsActive: { id: number } | null }>(
+        server.url,
+        AUTH_CHECK,
+        undefined,
+        authorization === undefined ? {} : { authorization },
+      )
+    ).data?.quarlenMobile__user_checkUserIsActive;
+
+  it('answers AuthRequestAccess from the company, the user and their contacts', async () => {
+    const cases = [
+      { ico: '99999999', email: scanUser.email, want: [[], false, true] },
+      { ico: scanCompany.ico, email: scanUser.email, want: [['EMAIL', 'SMS'], true, false] },
+      {
+        ico: ` ${scanCompany.ico.slice(0, 4)} ${scanCompany.ico.slice(4)} `,
+        email: scanUser.email.toUpperCase(),
+        want: [['EMAIL', 'SMS'], true, false],
+      },
+      { ico: scanCompany.ico, email: emailOnlyUser.email, want: [['EMAIL'], true, false] },
+      { ico: scanCompany.ico, email: 'novy.clovek@example.cz', want: [['EMAIL', 'SMS'], false, false] },
+      { ico: smsOnlyCompany.ico, email: 'novy.clovek@example.cz', want: [['SMS'], false, false] },
+      { ico: noContactCompany.ico, email: 'novy.clovek@example.cz', want: [[], false, false] },
+      { ico: scanCompany.ico, email: inactiveUser.email, want: [[], false, true] },
+      { ico: scanCompany.ico, email: 'not an e-mail', want: [[], false, true] },
+      // A user of another company is a new user here.
+      { ico: plainCompany.ico, email: scanUser.email, want: [['EMAIL', 'SMS'], false, false] },
+    ];
+    for (const { ico, email, want } of cases) {
+      const answer = await graphql(server.url, AUTH_REQUEST_ACCESS, { ico, email });
+      const { availableMethods, userExists, wrongIdentifier } = answer.data![
+        'quarlenMobile__user_requestAccess'
+      ] as Record<string, unknown>;
+      assert.deepEqual([availableMethods, userExists, wrongIdentifier], want, `${ico} ${email}`);
+    }
+  });
+
+  it('logs an existing user in with a code sent to the user, once', async () => {
+    for (const [method, to] of [
+      ['EMAIL', scanUser.email],
+      ['SMS', scanUser.phone!],
+    ] as const) {
+      const asked = await requestCode({ ico: scanCompany.ico, email: scanUser.email, method });
+      assert.equal(asked.data?.['quarlenMobile__user_requestAccessCode'], true);
+      const message = readOutbox(server.dataDir).at(-1)!;
+      assert.equal(message.method, method);
+      assert.equal(message.to, to);
+      const code = latestCode(server.dataDir, to)!;
+      assert.match(code, /^[1-9]\d{5}$/);
+
+      const stored = server.app.db.prepare('SELECT * FROM access_codes').all();
+      assert.ok(stored.length > 0);
+      assert.ok(!JSON.stringify(stored).includes(code), 'the store keeps no code in the clear');
+
+      const answer = (await login(code))!;
+      assert.equal(answer['success'], true);
+      const user = answer['user'] as { id: number; email: string; company: Record<string, unknown> };
+      assert.equal(user.email, scanUser.email);
+      assert.deepEqual(user.company, {
+        id: user.company['id'],
+        name: scanCompany.name,
+        ico: scanCompany.ico,
+        hasScanModule: true,
+      });
+      const device = answer['device'] as { id: number; uuid: string };
+      const payload = decodeJwt(answer['token'] as string);
+      assert.equal(payload['deviceId'], device.id);
+      assert.equal(payload['userId'], user.id);
+      assert.equal((await check(answer['token'] as string))?.id, user.id);
+
+      assert.deepEqual(
+        await login(code),
+        { success: false, user: null, device: null, token: null },
+        'a used code',
+      );
+    }
+  });
+
+  it('AuthCheck names no one without a valid raw token', async () => {
+    const { token } = await loginAs(server, scanCompany.ico, emailOnlyUser.email);
+    const forged = token.slice(0, -4) + (token.endsWith('AAAA') ? 'BBBB' : 'AAAA');
+    for (const header of [undefined, '', 'nonsense', `Bearer ${token}`, forged])
+      assert.equal(await check(header), null);
+  });
+
+  it('registers a new user through the company contact and creates the account at login', async () => {
+    const email = 'martin.vesely@example.cz';
+    const registration = {
+      email,
+      name: 'Martin',
+      surname: 'Veselý',
+      phone: '+420 777 000 111',
+      tshirtSize: 'XL',
+    };
+    const refusals = [
+      { ico: smsOnlyCompany.ico, email, method: 'SMS' },
+      { ico: smsOnlyCompany.ico, email, method: 'SMS', user: { ...registration, surname: '  ' } },
+      { ico: smsOnlyCompany.ico, email, method: 'SMS', user: { ...registration, tshirtSize: 'XS' } },
+      { ico: smsOnlyCompany.ico, email, method: 'EMAIL', user: registration },
+      { ico: '11111111', email, method: 'SMS', user: registration },
+      { ico: scanCompany.ico, email: inactiveUser.email, method: 'EMAIL' },
+    ];
+    const before = readOutbox(server.dataDir).length;
+    for (const vars of refusals) assert.ok((await requestCode(vars)).errors?.length, JSON.stringify(vars));
+    assert.equal(readOutbox(server.dataDir).length, before, 'a refused request sends nothing');
+
+    await requestCode({ ico: smsOnlyCompany.ico, email, method: 'SMS', user: registration });
+    const message = readOutbox(server.dataDir).at(-1)!;
+    assert.equal(message.to, smsOnlyCompany.phone);
+    assert.match(message.text, /Martin Veselý/);
+    const answer = (await login(latestCode(server.dataDir, smsOnlyCompany.phone!)!))!;
+    assert.equal(answer['success'], true);
+    assert.deepEqual(
+      { ...(answer['user'] as object), id: 0, company: 0 },
+      {
+        id: 0,
+        isActive: true,
+        email,
+        name: 'Martin',
+        surname: 'Veselý',
+        phone: '+420 777 000 111',
+        tshirtSize: 'XL',
+        company: 0,
+      },
+    );
+    const access = await graphql(server.url, AUTH_REQUEST_ACCESS, { ico: smsOnlyCompany.ico, email });
+    assert.deepEqual(access.data!['quarlenMobile__user_requestAccess'], {
+      availableMethods: ['EMAIL', 'SMS'],
+      userExists: true,
+      wrongIdentifier: false,
+    });
+  });
+
+  it('refuses expired codes and ends a code after five wrong tries', async () => {
+    const ask = async () => {
+      await requestCode({ ico: plainCompany.ico, email: SAMPLE.plainUser.email, method: 'EMAIL' });
+      return latestCode(server.dataDir, SAMPLE.plainUser.email)!;
+    };
+    const wrong = (code: string) => String(code === '999999' ? 100000 : 999999);
+
+    let code = await ask();
+    clock += 10 * MINUTE + 1;
+    assert.equal((await login(code))?.['success'], false, 'expired');
+
+    code = await ask();
+    clock += 9 * MINUTE;
+    for (let i = 0; i < 4; i++) assert.equal((await login(wrong(code)))?.['success'], false);
+    assert.equal((await login(code))?.['success'], true, 'four wrong tries leave the code alive');
+
+    code = await ask();
+    for (const bad of [wrong(code), '012345', 'abc', '', '1234567'])
+      assert.equal((await login(bad))?.['success'], false);
+    assert.equal((await login(code))?.['success'], false, 'the fifth wrong try ended it');
+  });
+
+  it('AuthUpdateUser changes only the caller’s own record', async () => {
+    const { token, user } = await loginAs(server, plainCompany.ico, SAMPLE.plainUser.email);
+    const data = {
+      email: 'Eva.Nova@Example.cz',
+      name: 'Eva',
+      surname: 'Nová',
+      phone: '+420 604 000 000',
+      tshirtSize: '',
+    };
+    const update = (
+      id: number,
+      d: Record<string, unknown>,
+      headers: Record<string, string> = { authorization: token },
+    ) =>
+      graphql<{ quarlenMobile__user_changeUser: Record<string, unknown> }>(
+        server.url,
+        AUTH_UPDATE_USER,
+        { id, data: d },
+        headers,
+      );
+
+    const ok = await update(user.id, data);
+    assert.deepEqual(
+      { ...ok.data!.quarlenMobile__user_changeUser, company: null },
+      {
+        id: user.id,
+        isActive: true,
+        email: 'eva.nova@example.cz',
+        name: 'Eva',
+        surname: 'Nová',
+        phone: '+420 604 000 000',
+        tshirtSize: null,
+        company: null,
+      },
+    );
+    const refusals: [number, Record<string, unknown>, Record<string, string>?, string?][] = [
+      [user.id + 1, data, undefined, 'FORBIDDEN'],
+      [user.id, data, {}, 'UNAUTHENTICATED'],
+      [user.id, { ...data, email: 'bez-zavinace' }],
+      [user.id, { ...data, name: '' }],
+      [user.id, { ...data, tshirtSize: 'XS' }],
+      [user.id, { ...data, email: scanUser.email }],
+    ];
+    // A user of another company may use the same address; one of the same company may not.
+    await update(user.id, { ...data, email: scanUser.email }).then((r) => assert.equal(r.errors, undefined));
+    const taken = await loginAs(server, scanCompany.ico, emailOnlyUser.email);
+    refusals.pop();
+    const clash = await update(
+      taken.user.id,
+      { ...data, email: scanUser.email },
+      { authorization: taken.token },
+    );
+    assert.equal(clash.errors?.[0]?.extensions?.code, 'EMAIL_TAKEN');
+    for (const [id, d, headers, code] of refusals) {
+      const answer = await update(id, d, headers);
+      assert.ok(answer.errors?.length, JSON.stringify(d));
+      if (code) assert.equal(answer.errors[0]!.extensions?.code, code);
+    }
+    const stored = server.app.db.prepare('SELECT email FROM users WHERE id = ?').get(user.id);
+    assert.deepEqual({ ...stored }, { email: scanUser.email });
+  });
+
+  it('a deactivated user is logged out by AuthCheck and can no longer change data', async () => {
+    const { token, user } = await loginAs(server, scanCompany.ico, scanUser.email);
+    server.app.db.prepare('UPDATE users SET is_active = 0 WHERE id = ?').run(user.id);
+    try {
+      assert.equal(await check(token), null);
+      const answer = await graphql(
+        server.url,
+        AUTH_UPDATE_USER,
+        { id: user.id, data: { email: scanUser.email, name: 'A', surname: 'B', phone: '1' } },
+        { authorization: token },
+      );
+      assert.equal(answer.errors?.[0]?.extensions?.code, 'FORBIDDEN');
+    } finally {
+      server.app.db.prepare('UPDATE users SET is_active = 1 WHERE id = ?').run(user.id);
+    }
+  });
+
+  it('rejects wrongly typed variables with a GraphQL error', async () => {
+    for (const [query, vars] of [
+      [AUTH_LOGIN, { code: 123456 }],
+      [AUTH_REQUEST_ACCESS_CODE, { ico: scanCompany.ico, email: scanUser.email, method: 'PIGEON' }],
+      [AUTH_REQUEST_ACCESS, { ico: null, email: scanUser.email }],
+      [AUTH_UPDATE_USER, { id: 'one', data: {} }],
+    ] as const) {
+      const answer = await graphql(server.url, query, vars);
+      assert.ok(answer.errors?.length, JSON.stringify(vars));
+      assert.ok(!answer.data);
+    }
+  });
+});
+
+describe('account rate limits', () => {
+  it('limits code requests and login attempts per client', async () => {
+    const server = await startTestServer({ RATE_LIMITS: '100,2,3' });
+    try {
+      const vars = { ico: scanCompany.ico, email: scanUser.email, method: 'EMAIL' };
+      for (let i = 0; i < 2; i++)
+        assert.equal((await graphql(server.url, AUTH_REQUEST_ACCESS_CODE, vars)).errors, undefined);
+      const third = await graphql(server.url, AUTH_REQUEST_ACCESS_CODE, vars);
+      assert.equal(third.errors?.[0]?.extensions?.code, 'TOO_MANY_REQUESTS');
+      assert.equal(readOutbox(server.dataDir).length, 2);
+
+      const code = latestCode(server.dataDir, scanUser.email)!;
+      for (let i = 0; i < 3; i++)
+        await graphql(server.url, AUTH_LOGIN, { code: '999999' === code ? '100000' : '999999' });
+      const blocked = await graphql(server.url, AUTH_LOGIN, { code });
+      assert.equal(blocked.errors?.[0]?.extensions?.code, 'TOO_MANY_REQUESTS');
+    } finally {
+      await server.close();
+    }
+  });
+});
