@@ -6,9 +6,14 @@ export const SCROLL_INDICATOR = 'scroll-indicator';
 export const SCROLL_INDICATOR_HIDDEN = 'scroll-indicator-hidden';
 const STYLE_ID = 'app-table-scroll-indicator';
 
-// The marks sit on elements of server HTML, out of reach of component styles, so the hint's rules go to
-// the document once: a shade and an arrow at the right edge, fixed to the wrapper while its table scrolls.
+// The marks sit on elements of server HTML, out of reach of component styles, so the rules go to the
+// document once: the wrapper scrolls sideways, and the hint is a shade and an arrow at its right edge that
+// stay in place while the table scrolls under them.
 const HINT_CSS = `
+.${WRAPPER} {
+  overflow-x: auto;
+  -webkit-overflow-scrolling: touch;
+}
 .${SCROLL_INDICATOR}:not(.${SCROLL_INDICATOR_HIDDEN}) {
   background-image:
     url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath d='M9 5l7 7-7 7' fill='none' stroke='%23555' stroke-width='3' stroke-linecap='round' stroke-linejoin='round'/%3E%3C/svg%3E"),

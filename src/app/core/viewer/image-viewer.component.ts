@@ -30,7 +30,7 @@ const DOUBLE_TAP_DISTANCE = 30;
   host: { '[class.light]': 'scheme() === "light"' },
 })
 export class ImageViewerComponent {
-  private readonly modal = inject(ModalController, { optional: true });
+  private readonly modals = inject(ModalController, { optional: true });
 
   protected readonly src = signal('');
   protected readonly alt = signal('');
@@ -78,7 +78,7 @@ export class ImageViewerComponent {
   }
 
   protected close(): void {
-    void this.modal?.dismiss();
+    void this.modals?.dismiss();
   }
 
   protected onPointerDown(event: PointerEvent): void {
