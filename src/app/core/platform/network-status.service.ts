@@ -15,7 +15,7 @@ export class NetworkStatusService {
   readonly status = new Subject<ConnectionStatus>();
   private activeToast: HTMLIonToastElement | null = null;
   private creatingToast = false;
-  private lastShown: boolean | null = null;
+  private latestConnected: boolean | null = null;
 
   init(): void {
     this.status
@@ -34,7 +34,7 @@ export class NetworkStatusService {
   }
 
   async showStatus(connected: boolean): Promise<void> {
-    this.lastShown = connected;
+    this.latestConnected = connected;
     if (connected) {
       await this.activeToast?.dismiss();
       return;
@@ -60,7 +60,7 @@ export class NetworkStatusService {
     });
     await toast.present();
     // The connection may have come back while the toast was being made; it must not stay up then.
-    if (this.lastShown) {
+    if (this.latestConnected) {
       await toast.dismiss();
     }
   }
