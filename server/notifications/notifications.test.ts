@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { graphql, loginAs, SAMPLE, startTestServer, type TestServer } from '../testing.ts';
+import {
+  MOBILE_NOTIFICATION,
+  MOBILE_NOTIFICATIONS,
+  REGISTER_PUSH_NOTIFICATIONS,
+} from '../test-operations.ts';
+import { SAMPLE_NOTIFICATIONS } from './sample.ts';
+
+type Node = { id: string; isActive: boolean; header: string; description: string; validUntil: string };
+
+describe('notifications', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const list = async (variables: Record<string, unknown>) => {
+    const answer = await graphql<{ quarlenMobile__Notifications: { totalCount: number; nodes: Node[] } }>(
+      server.url,
+      MOBILE_NOTIFICATIONS,
+      variables,
+    );
+    assert.equal(answer.errors, undefined);
+    return answer.data!.quarlenMobile__Notifications;
+  };
+
+  it('lists the active notifications valid after the given time, as the app asks', async () => {
+    const now = new Date().toISOString();
+    const { nodes, totalCount } = await list({
+      filter: { isActive: { is: true }, validUntil: { gt: now } },
+      paging: { limit: 10 },
+    });
+    const expected = SAMPLE_NOTIFICATIONS.filter((n) => n.isActive && n.validForDays > 0).map(
+      (n) => n.header,
+    );
+    assert.deepEqual(nodes.map((n) => n.header).sort(), [...expected].sort());
+    assert.equal(totalCount, expected.length);
+    for (const n of nodes) {
+      assert.equal(n.isActive, true);
+      assert.ok(n.validUntil > now);
+      assert.match(n.validUntil, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+      assert.match(n.id, /^\d+$/);
+      assert.match(n.description, /<p>/);
+    }
+  });
+
+  it('applies the limit, sorting, custom sort and nested filters', async () => {
+    assert.equal((await list({ paging: { limit: 2 } })).nodes.length, 2);
+    assert.equal((await list({ paging: { limit: 2 } })).totalCount, SAMPLE_NOTIFICATIONS.length);
+    const byHeader = (await list({ sorting: [{ field: 'header', direction: 'ASC' }] })).nodes.map(
+      (n) => n.header,
+    );
+    assert.deepEqual(
+      byHeader,
+      [...byHeader].sort((a, b) => (a < b ? -1 : 1)),
+    );
+    const custom = (await list({ customSort: [{ field: 'validUntil', direction: 'DESC' }] })).nodes.map(
+      (n) => n.validUntil,
+    );
+    assert.deepEqual(custom, [...custom].sort().reverse());
+    const inactiveOrExpired = await list({
+      filter: { or: [{ isActive: { is: false } }, { validUntil: { lt: new Date().toISOString() } }] },
+    });
+    assert.equal(
+      inactiveOrExpired.totalCount,
+      SAMPLE_NOTIFICATIONS.filter((n) => !n.isActive || n.validForDays < 0).length,
+    );
+  });
+
+  it('refuses bad filters, sorts and paging', async () => {
+    for (const variables of [
+      { filter: { validUntil: { gt: 'včera' } } },
+      { filter: { id: { eq: '1; DROP TABLE notifications' } } },
+      { customSort: [{ field: 'valid_until) ; --', direction: 'ASC' }] },
+      { paging: { limit: -1 } },
+      { filter: { colour: { eq: 'red' } } },
+    ]) {
+      const answer = await graphql(server.url, MOBILE_NOTIFICATIONS, variables);
+      assert.ok(answer.errors?.length, JSON.stringify(variables));
+    }
+    assert.equal((await list({})).totalCount, SAMPLE_NOTIFICATIONS.length);
+  });
+
+  it('answers one notification by id with its content, and an error for an unknown id', async () => {
+    const [first] = (await list({ sorting: [{ field: 'id', direction: 'ASC' }] })).nodes;
+    const answer = await graphql<{ quarlenMobile__Notification: Node & { content: string } }>(
+      server.url,
+      MOBILE_NOTIFICATION,
+      { id: first!.id },
+    );
+    assert.equal(answer.data?.quarlenMobile__Notification.header, SAMPLE_NOTIFICATIONS[0]!.header);
+    assert.equal(answer.data?.quarlenMobile__Notification.content, SAMPLE_NOTIFICATIONS[0]!.content);
+    for (const id of ['999999', 'abc', '-1']) {
+      const missing = await graphql(server.url, MOBILE_NOTIFICATION, { id });
+      assert.ok(missing.errors?.length, id);
+    }
+  });
+
+  it('stores the push token with the caller’s device and replaces the old token', async () => {
+    const register = (vars: Record<string, unknown>, headers?: Record<string, string>) =>
+      graphql<{ quarlenMobile__notificationDevice_register: boolean }>(
+        server.url,
+        REGISTER_PUSH_NOTIFICATIONS,
+        vars,
+        headers,
+      );
+    const rows = () =>
+      server.app.db
+        .prepare('SELECT token, platform, device_id FROM push_registrations ORDER BY token')
+        .all()
+        .map((r) => ({ ...r }));
+
+    assert.equal(
+      (await register({ token: 'tok-A', oldToken: null, platform: 'android' })).data
+        ?.quarlenMobile__notificationDevice_register,
+      true,
+    );
+    assert.deepEqual(rows(), [{ token: 'tok-A', platform: 'android', device_id: null }]);
+
+    const { token, device } = await loginAs(server, SAMPLE.scanCompany.ico, SAMPLE.scanUser.email);
+    // After a login the app sends the same push token as both token and oldToken.
+    await register({ token: 'tok-A', oldToken: 'tok-A', platform: 'android' }, { authorization: token });
+    assert.deepEqual(rows(), [{ token: 'tok-A', platform: 'android', device_id: device.id }]);
+
+    await register({ token: 'tok-B', oldToken: 'tok-A', platform: 'ios' }, { authorization: token });
+    assert.deepEqual(rows(), [{ token: 'tok-B', platform: 'ios', device_id: device.id }]);
+
+    for (const vars of [
+      { token: '', platform: 'ios' },
+      { token: 'tok-C', platform: '  ' },
+      { token: 'tok-C' },
+    ]) {
+      assert.ok((await register(vars)).errors?.length, JSON.stringify(vars));
+    }
+    assert.equal(rows().length, 1);
+  });
+});
