@@ -232,6 +232,10 @@ describe('the sample catalogue', () => {
       'an accessory with pages',
       "SELECT 1 FROM catalog_product_page g JOIN catalog_product p ON p.id = g.product_id WHERE p.type != 'TILE'",
     ],
+    [
+      'an accessory with data but none of the data section',
+      "SELECT 1 FROM catalog_product WHERE type != 'TILE' AND COALESCE(dimensions, material, color, description, usage, tech_params, '') = '' AND COALESCE(item_count_palette, consumption, width) IS NOT NULL",
+    ],
     ['inactive accessories', "SELECT 1 FROM catalog_product WHERE type != 'TILE' AND is_active = 0"],
   ];
   for (const [name, sql] of rules) {
