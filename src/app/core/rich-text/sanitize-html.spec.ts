@@ -18,6 +18,7 @@ describe('sanitizeHtml', () => {
     ['an onclick on a custom picture', '<ion-img-viewer src="a.jpg" onclick="alert(1)"></ion-img-viewer>'],
     ['a javascript: link', '<a href="javascript:alert(1)">x</a>'],
     ['a javascript: link with mixed case and spaces', '<a href=" JaVaScRiPt:alert(1)">x</a>'],
+    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">x</a>'],
     ['an entity-encoded javascript: link', '<a href="&#106;avascript:alert(1)">x</a>'],
     ['an svg with onload', '<svg onload="alert(1)"><circle r="2"></circle></svg>'],
     ['a script inside svg', '<svg><script>alert(1)</script></svg>'],
@@ -44,7 +45,7 @@ describe('sanitizeHtml', () => {
     for (const attr of attributes(box)) {
       expect(attr.name).not.toMatch(/^on/i);
       expect(attr.name).not.toBe('srcdoc');
-      expect(attr.value).not.toMatch(/^\s*javascript:/i);
+      expect(attr.value).not.toMatch(/^\s*(javascript|data):/i);
     }
     for (const frame of box.querySelectorAll('iframe')) {
       expect(frame.getAttribute('src')).toMatch(/^https:\/\//);
