@@ -69,4 +69,11 @@ describe('AppComponent', () => {
     expect(calls).toEqual(['element', 'link:click', 'link:click']);
     button.remove();
   });
+
+  it('keeps the page scale fixed against the pinch gesture of iOS', () => {
+    render();
+    const pinch = new Event('gesturestart', { cancelable: true });
+    document.dispatchEvent(pinch);
+    expect(pinch.defaultPrevented).toBe(true);
+  });
 });

@@ -12,8 +12,12 @@ import { NetworkStatusService } from './core/platform/network-status.service';
   imports: [IonApp, IonRouterOutlet, TableScrollIndicatorDirective],
   template: `<ion-app appTableScrollIndicator><ion-router-outlet /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // On the document and in the bubble phase, so that the tapped element has handled the tap first.
-  host: { '(document:click)': 'onTap($event)' },
+  host: {
+    // On the document and in the bubble phase, so that the tapped element has handled the tap first.
+    '(document:click)': 'onTap($event)',
+    // iOS Safari pinch-zooms the page despite touch-action; its own gesture event is the way to stop it.
+    '(document:gesturestart)': '$event.preventDefault()',
+  },
 })
 export class AppComponent implements OnInit {
   // Created in this order at start-up. AuthService (and with it the GraphQL client) also comes first
