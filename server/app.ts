@@ -54,6 +54,8 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
     landingPage: false,
     cors: false,
     multipart: true,
+    // The multipart request format allows a batch of operations; a few are enough for any client.
+    batching: { limit: 3 },
     // Upload limits apply while the body is read, before anything is buffered in full.
     fetchAPI: createFetch({
       formDataLimits: {
