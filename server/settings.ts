@@ -67,8 +67,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .map((o) => o.trim())
       .filter(Boolean),
     codeSender: env['CODE_SENDER'] || 'outbox',
-    mediaDir: join(CONTENT_DIR, 'media'),
-    appDir: join(PROJECT_DIR, 'dist', 'app', 'browser'),
+    mediaDir: resolve(env['MEDIA_DIR'] || join(CONTENT_DIR, 'media')),
+    appDir: resolve(env['APP_DIR'] || join(PROJECT_DIR, 'dist', 'app', 'browser')),
     rateLimits: rateLimits(env['RATE_LIMITS']),
   };
 }
