@@ -45,7 +45,7 @@ describe('uploads', () => {
     if (map !== null) form.append('map', typeof map === 'string' ? map : JSON.stringify(map));
     // The app gives its files no media type.
     for (const [name, [bytes, filename]] of Object.entries(files))
-      form.append(name, new Blob([bytes]), filename);
+      form.append(name, new Blob([new Uint8Array(bytes)]), filename);
     const res = await fetch(new URL('graphql', server.url), {
       method: 'POST',
       headers: token ? { authorization: token } : {},
