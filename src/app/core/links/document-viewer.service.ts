@@ -22,6 +22,7 @@ export class DocumentViewerService {
     const modal = await this.modals.create({
       component: PdfViewerModalComponent,
       componentProps: { pdfSrc },
+      cssClass: 'app-pdf-viewer-modal',
     });
     await modal.present();
   }

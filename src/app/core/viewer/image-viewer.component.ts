@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   Input,
+  ViewEncapsulation,
   computed,
   effect,
   inject,
@@ -26,6 +27,7 @@ const DOUBLE_TAP_DISTANCE = 30;
   imports: [IonButton, IonIcon],
   templateUrl: './image-viewer.component.html',
   styleUrl: './image-viewer.component.scss',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.light]': 'scheme() === "light"' },
 })
