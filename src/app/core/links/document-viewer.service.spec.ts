@@ -52,6 +52,7 @@ describe('DocumentViewerService', () => {
     expect(create).toHaveBeenCalledWith({
       component: PdfViewerModalComponent,
       componentProps: { pdfSrc: escaped },
+      cssClass: 'app-pdf-viewer-modal',
     });
     expect(present).toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
