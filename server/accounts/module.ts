@@ -297,6 +297,7 @@ async function requestAccessCode(
 
 async function login(ctx: RequestContext, args: { code: string; platform?: string | null }) {
   rateLimit(ctx, 'logins');
+  const platform = optionalText(args.platform, 'platform', 32);
   const { db } = ctx;
   const now = ctx.now();
   const failed = { success: false, user: null, device: null, token: null };
@@ -313,7 +314,6 @@ async function login(ctx: RequestContext, args: { code: string; platform?: strin
     ).run(ctx.clientKey, now);
     return failed;
   }
-  const platform = optionalText(args.platform, 'platform', 32);
   const signedIn = transaction(db, () => {
     db.prepare('UPDATE access_codes SET used_at = ? WHERE id = ?').run(now, row.id);
     let userId = row.user_id;
