@@ -183,7 +183,8 @@ describe('uploads', () => {
   it('refuses bad uploads and leaves neither a record nor a file behind', async () => {
     const before = { counts: counts(), files: uploaded().length };
     const six: Part[] = Array.from({ length: 6 }, () => [JPEG, 'image.jpg'] as const);
-    const cases: [string, () => Promise<Answer>, number?][] = [
+    // The third member is the HTTP status or the error code that the refusal must carry.
+    const cases: [string, () => Promise<Answer>, (number | string)?][] = [
       ['six files', () => photoUpload(six), 400],
       [
         'a text file among pictures',
@@ -192,6 +193,7 @@ describe('uploads', () => {
             [JPEG, 'image.jpg'],
             [TEXT, 'image.jpg'],
           ]),
+        'NOT_AN_IMAGE',
       ],
       [
         'an oversized file',
@@ -202,16 +204,18 @@ describe('uploads', () => {
           ]),
         413,
       ],
-      ['no files', () => photoUpload([])],
-      ['another user’s id', () => photoUpload([[JPEG, 'image.jpg']], photoData(plain.user.id))],
-      ['no token', () => photoUpload([[JPEG, 'image.jpg']], photoData(scan.user.id), '')],
+      ['no files', () => photoUpload([]), 'BAD_USER_INPUT'],
+      ['another user’s id', () => photoUpload([[JPEG, 'image.jpg']], photoData(plain.user.id)), 'FORBIDDEN'],
+      ['no token', () => photoUpload([[JPEG, 'image.jpg']], photoData(scan.user.id), ''), 'UNAUTHENTICATED'],
       [
         'an unknown building type',
         () => photoUpload([[JPEG, 'image.jpg']], { ...photoData(scan.user.id), buildingType: 'Stodola' }),
+        'BAD_USER_INPUT',
       ],
       [
         'an empty street',
         () => photoUpload([[JPEG, 'image.jpg']], { ...photoData(scan.user.id), street: '' }),
+        'BAD_USER_INPUT',
       ],
       [
         'a missing field',
@@ -273,7 +277,10 @@ describe('uploads', () => {
           !answer.body.data?.['quarlenMobile__Scan_upload'],
         label,
       );
-      if (status) assert.equal(answer.status, status, label);
+      // An internal fault would show as the masked "Unexpected error."; every refusal must say what is wrong.
+      assert.ok(!answer.body.errors!.some((e) => e.message.startsWith('Unexpected error')), label);
+      if (typeof status === 'number') assert.equal(answer.status, status, label);
+      if (typeof status === 'string') assert.equal(answer.body.errors![0]!.extensions?.code, status, label);
     }
     assert.equal(({} as Record<string, unknown>)['polluted'], undefined);
     assert.deepEqual({ counts: counts(), files: uploaded().length }, before);
