@@ -65,10 +65,16 @@ test.describe('start and navigation', () => {
   }) => {
     expect(loggedIn.token).toBeTruthy();
     const landingSeen = await watchForLanding(page);
+    const check = page.waitForResponse(
+      (r) => r.url().endsWith('/graphql') && !!r.request().postData()?.includes('AuthCheck'),
+    );
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(tabButtons(page)).toHaveText(TABS_LOGGED_IN);
     expect(await landingSeen()).toBe(false);
+    // The server recognises the stored token, so its check leaves the user logged in.
+    expect((await check).ok()).toBe(true);
+    await expect(tabButtons(page)).toHaveText(TABS_LOGGED_IN);
   });
 
   test('/tabs alone shows the home tab', async ({ page }) => {

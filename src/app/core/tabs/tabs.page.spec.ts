@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 import { AuthService } from '../../auth/auth.service';
@@ -8,7 +9,7 @@ import { TabsPage } from './tabs.page';
 describe('TabsPage', () => {
   const loggedIn = new BehaviorSubject(false);
 
-  async function render() {
+  async function render(platform = 'android') {
     TestBed.configureTestingModule({
       imports: [TabsPage],
       providers: [
@@ -17,6 +18,7 @@ describe('TabsPage', () => {
         { provide: AuthService, useValue: { isLoggedIn$: loggedIn, isLoggedIn: () => loggedIn.value } },
       ],
     });
+    vi.spyOn(TestBed.inject(Platform), 'is').mockImplementation((name) => name === platform);
     const fixture = TestBed.createComponent(TabsPage);
     await fixture.whenStable();
     const tabs = () =>
@@ -51,5 +53,17 @@ describe('TabsPage', () => {
     loggedIn.next(true);
     const { tabs } = await render();
     expect(tabs().map(([tab]) => tab)).toEqual(['home', 'personal', 'products', 'solutions', 'others']);
+  });
+
+  it.each([
+    ['ios', 'ellipsis-horizontal'],
+    ['android', 'ellipsis-vertical'],
+    ['desktop', 'ellipsis-vertical'],
+  ])('shows the three dots of "Další" on %s as %s', async (platform, icon) => {
+    const { fixture } = await render(platform);
+    const others = fixture.nativeElement.querySelector(
+      'ion-tab-button[tab="others"] ion-icon',
+    ) as HTMLElement;
+    expect(others.getAttribute('name')).toBe(icon);
   });
 });

@@ -29,7 +29,7 @@ export class TabsPage {
   /** "Moje střechy" is there only while a user is logged in. */
   protected readonly loggedIn = toSignal(inject(AuthService).isLoggedIn$, { initialValue: false });
   // Follows the device, not the styling mode, which is the same everywhere.
-  protected readonly moreIcon = inject(Platform).is('ios') ? 'ellipsis-horizontal' : 'ellipsis-vertical';
+  protected readonly ios = inject(Platform).is('ios');
 
   constructor() {
     addIcons({ homeOutline, imageOutline, gridOutline, playOutline, ellipsisHorizontal, ellipsisVertical });
