@@ -8,7 +8,7 @@ import {
   createComponent,
   inject,
 } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { ZoomableImageComponent } from '../viewer/zoomable-image.component';
 import { PopoverTextComponent } from './popover-text.component';
 
