@@ -31,7 +31,7 @@ export interface RateLimits {
 export const RATE_WINDOW_MS = 10 * 60 * 1000;
 
 function rateLimits(value: string | undefined): RateLimits {
-  const [access, codes, logins] = (value || '60,10,20').split(',').map((part, i) => {
+  const [access, codes, logins] = (value || '120,30,60').split(',').map((part, i) => {
     const n = Number(part.trim());
     if (!Number.isInteger(n) || n <= 0 || i > 2)
       throw new Error('RATE_LIMITS must be three positive whole numbers: access,codes,logins');
