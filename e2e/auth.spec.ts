@@ -201,5 +201,9 @@ test.describe('profile', () => {
     await expect(page).toHaveURL(/\/landing$/);
     await page.locator('app-landing').getByText('Pokračovat bez přihlášení', { exact: true }).click();
     await expect(tabButtons(page)).toHaveText(TABS_LOGGED_OUT);
+    // Logged out, the person button leads to the landing screen.
+    await tabButtons(page).filter({ hasText: 'Řešení střech' }).click();
+    await page.locator('app-person-button').locator('visible=true').first().click();
+    await expect(page).toHaveURL(/\/landing$/);
   });
 });

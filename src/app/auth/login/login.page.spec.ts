@@ -72,8 +72,11 @@ describe('LoginPage', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('shows nothing and keeps the typed values when the server fails', async () => {
-    fakes.auth.requestAccess.mockRejectedValue(new Error('offline'));
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['answers without a record', () => Promise.resolve(null as never)],
+  ])('shows nothing and keeps the typed values when the server %s', async (_case, answer) => {
+    fakes.auth.requestAccess.mockImplementation(answer);
     await fill('12345678', SAMPLE_USER.email);
     await expect(submit()).resolves.toBeUndefined();
     expect(fakes.toasts.shown).toEqual([]);

@@ -60,6 +60,8 @@ export class LoginPage implements ViewDidEnter {
       // The client has logged the failure; the screen stays for another try.
       return;
     }
+    // An answer without a record is broken; like a failure, it ends the action.
+    if (!answer) return;
     if (answer.wrongIdentifier) {
       await showResultToast(this.toasts, 'Chybné přihlášení', 'danger');
       return;

@@ -30,9 +30,10 @@ describe('RequestCodePage', () => {
     await fixture.whenStable();
   };
 
-  async function open(answer: AccessRequestResult | Error) {
+  async function open(answer: AccessRequestResult | Error | 'pending') {
     fakes = screenFakes();
-    if (answer instanceof Error) fakes.auth.requestAccess.mockRejectedValue(answer);
+    if (answer === 'pending') fakes.auth.requestAccess.mockReturnValue(new Promise(() => undefined));
+    else if (answer instanceof Error) fakes.auth.requestAccess.mockRejectedValue(answer);
     else fakes.auth.requestAccess.mockResolvedValue(answer);
     TestBed.configureTestingModule({
       providers: [provideIonicAngular(), provideRouter([]), ...fakes.providers],
@@ -58,8 +59,12 @@ describe('RequestCodePage', () => {
     expect(fakes.auth.requestAccess).toHaveBeenCalledWith(ICO, EMAIL);
   });
 
-  it('shows nothing below the toolbar until the answer, and stays empty when the call fails', async () => {
-    await open(new Error('offline'));
+  it.each<[string, AccessRequestResult | Error | 'pending']>([
+    ['has no answer yet', 'pending'],
+    ['fails', new Error('offline')],
+    ['answers without a record', null as never],
+  ])('shows nothing below the toolbar when the first call %s', async (_case, answer) => {
+    await open(answer);
     expect(text().trim()).toBe('');
     expect(fakes.toasts.shown).toEqual([]);
     expect(enabled()).toEqual([false]);

@@ -94,6 +94,7 @@ export class RequestCodePage implements OnInit, ViewDidEnter {
       // Left empty; the user goes back and tries again.
       return;
     }
+    if (!answer) return;
     const methods = Array.isArray(answer.availableMethods) ? answer.availableMethods : [];
     const preselected = preselectMethod(methods);
     if (!answer.userExists) {
