@@ -5,6 +5,7 @@ import { createFetch } from '@whatwg-node/fetch';
 import { createSchema, createYoga } from 'graphql-yoga';
 import sirv from 'sirv';
 import { accountsModule } from './accounts/module.ts';
+import { codeSenderFor } from './accounts/senders.ts';
 import { verifyCaller } from './accounts/tokens.ts';
 import { catalogModule } from './catalog/module.ts';
 import { appFiles, decodedPath } from './http/app-files.ts';
@@ -43,6 +44,8 @@ const ALLOWED_HEADERS = 'authorization, content-type, apollo-require-preflight, 
 
 export function createApp(settings: Settings, options: AppOptions = {}): App {
   const now = options.now ?? Date.now;
+  // An unknown CODE_SENDER stops the start, not the first login.
+  codeSenderFor(settings);
   const db = openStore(settings, modules);
   const yoga = createYoga<{ clientKey: string }, RequestContext>({
     schema: createSchema({

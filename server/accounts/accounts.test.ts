@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { decodeJwt } from 'jose';
+import { codeSenders } from './senders.ts';
 import {
   graphql,
   latestCode,
@@ -282,6 +283,31 @@ describe('accounts', () => {
       const answer = await graphql(server.url, query, vars);
       assert.ok(answer.errors?.length, JSON.stringify(vars));
       assert.ok(!answer.data);
+    }
+  });
+});
+
+describe('code senders', () => {
+  it('refuses to start with an unknown sender', async () => {
+    await assert.rejects(startTestServer({ CODE_SENDER: 'pigeon' }), /CODE_SENDER "pigeon" is unknown/);
+  });
+
+  it('withdraws a code that the sender could not deliver', async () => {
+    codeSenders['failing'] = () => ({
+      send: () => Promise.reject(new Error('gateway down')),
+    });
+    const server = await startTestServer({ CODE_SENDER: 'failing' });
+    try {
+      const answer = await graphql(server.url, AUTH_REQUEST_ACCESS_CODE, {
+        ico: scanCompany.ico,
+        email: scanUser.email,
+        method: 'EMAIL',
+      });
+      assert.equal(answer.errors?.[0]?.extensions?.code, 'SEND_FAILED');
+      assert.deepEqual(server.app.db.prepare('SELECT count(*) AS n FROM access_codes').get(), { n: 0 });
+    } finally {
+      delete codeSenders['failing'];
+      await server.close();
     }
   });
 });
