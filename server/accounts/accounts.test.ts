@@ -304,7 +304,10 @@ describe('code senders', () => {
         method: 'EMAIL',
       });
       assert.equal(answer.errors?.[0]?.extensions?.code, 'SEND_FAILED');
-      assert.deepEqual(server.app.db.prepare('SELECT count(*) AS n FROM access_codes').get(), { n: 0 });
+      assert.deepEqual(
+        { ...server.app.db.prepare('SELECT count(*) AS n FROM access_codes').get() },
+        { n: 0 },
+      );
     } finally {
       delete codeSenders['failing'];
       await server.close();
