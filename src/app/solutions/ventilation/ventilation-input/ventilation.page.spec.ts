@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { FakeDataService, provideFakeData } from '../../testing';
 import { ventilationFixture } from '../ventilation.fixture';
