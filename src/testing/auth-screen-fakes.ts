@@ -1,7 +1,9 @@
 // Fakes for the account screens' tests: an AuthService that answers what a test tells it, and the
 // overlay and navigation controllers of Ionic that only record what a screen asked for.
 import { Provider } from '@angular/core';
-import { AlertController, NavController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import { AccessRequestResult, LoginResult, StoredUser, UserRegister } from '../app/auth/auth.models';
 import { AuthService } from '../app/auth/auth.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PlatformService } from '../platform/platform.service';
 import { IN_APP_BROWSER } from '../platform/ports';
 import { PdfViewerModalComponent } from '../viewer/pdf-viewer-modal.component';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DocumentViewerService } from './document-viewer.service';
 import { InappBrowserDirective } from './inapp-browser.directive';
 import { LinkService } from './link.service';

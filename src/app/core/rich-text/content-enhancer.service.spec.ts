@@ -1,6 +1,7 @@
 import { ApplicationRef, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, PopoverController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { ContentEnhancer } from './content-enhancer.service';
 import { PopoverTextComponent } from './popover-text.component';
 

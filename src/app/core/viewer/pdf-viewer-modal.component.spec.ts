@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PDF_RENDERER, PdfRenderer, PdfRendererEvents } from './pdf-renderer';
 import { PdfViewerModalComponent } from './pdf-viewer-modal.component';
 
