@@ -135,6 +135,10 @@ export const uploadsModule: ServerModule = {
           throw userError(`Druh stavby musí být jeden z: ${BUILDING_TYPES.join(', ')}.`);
         const note = optionalText(data['note'], 'Poznámka', 5000);
         const productVariantId = requiredText(data['productVariantId'], 'Povrchová úprava', 64);
+        const known =
+          /^\d{1,15}$/.test(productVariantId) &&
+          ctx.db.prepare('SELECT 1 FROM catalog_product_variant WHERE id = ?').get(Number(productVariantId));
+        if (!known) throw userError(`Povrchová úprava ${productVariantId} v katalogu není.`, 'NOT_FOUND');
         const files = await pictures(data['images'] as File[], ctx.settings.uploadMaxBytes);
         const createdAt = new Date(ctx.now()).toISOString();
         return store(

@@ -26,8 +26,16 @@ describe('uploads', () => {
   let server: TestServer;
   let scan: LoggedIn;
   let plain: LoggedIn;
+  let variantId: string;
   before(async () => {
     server = await startTestServer({ UPLOAD_MAX_BYTES: String(MAX_BYTES) });
+    const tile = server.app.db
+      .prepare(
+        `SELECT pv.id FROM catalog_product_variant pv JOIN catalog_product p ON p.id = pv.product_id
+         WHERE p.type = 'TILE' AND p.is_active = 1 ORDER BY pv.id LIMIT 1`,
+      )
+      .get() as { id: number };
+    variantId = String(tile.id);
     scan = await loginAs(server, SAMPLE.scanCompany.ico, SAMPLE.scanUser.email);
     plain = await loginAs(server, SAMPLE.plainCompany.ico, SAMPLE.plainUser.email);
   });
@@ -60,7 +68,7 @@ describe('uploads', () => {
     postcode: '390 01',
     buildingType: 'Rodinný dům',
     note: null,
-    productVariantId: '17',
+    productVariantId: variantId,
     userId,
   });
 
@@ -119,7 +127,7 @@ describe('uploads', () => {
         postcode: '390 01',
         building_type: 'Rodinný dům',
         note: null,
-        product_variant_id: '17',
+        product_variant_id: variantId,
         created_at: 0,
       },
     );
@@ -216,6 +224,11 @@ describe('uploads', () => {
         'an empty street',
         () => photoUpload([[JPEG, 'image.jpg']], { ...photoData(scan.user.id), street: '' }),
         'BAD_USER_INPUT',
+      ],
+      [
+        'an unknown surface',
+        () => photoUpload([[JPEG, 'image.jpg']], { ...photoData(scan.user.id), productVariantId: '987654' }),
+        'NOT_FOUND',
       ],
       [
         'a missing field',
