@@ -8,6 +8,7 @@ import {
   readFileSync,
   rmSync,
   statSync,
+  writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,8 @@ import { join, resolve } from 'node:path';
 
 export const PROJECT_DIR = resolve(import.meta.dirname, '..');
 const BUILT_INDEX = join(PROJECT_DIR, 'dist', 'app', 'browser', 'index.html');
+/** Left beside the build made here: a build made by hand may carry another API_URL. */
+const BUILD_MARK = join(PROJECT_DIR, 'dist', 'app', 'e2e-build');
 /** Node 24 of the project: the server and the build script are TypeScript that Node 20 cannot run. */
 const NODE = existsSync(join(PROJECT_DIR, 'node_modules', '.bin', 'node'))
   ? join(PROJECT_DIR, 'node_modules', '.bin', 'node')
@@ -28,12 +31,13 @@ function newestChange(path: string): number {
   return newest;
 }
 
-/** Outside CI a build newer than every source file is reused; CI always builds. */
+/** Outside CI, the last build of the tests is reused while no source file is newer; CI always builds. */
 function buildIsFresh(): boolean {
-  if (process.env['CI'] || !existsSync(BUILT_INDEX)) return false;
+  if (process.env['CI'] || !existsSync(BUILT_INDEX) || !existsSync(BUILD_MARK)) return false;
+  const mark = statSync(BUILD_MARK).mtimeMs;
   const sources = ['src', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
   const newestSource = Math.max(...sources.map((p) => newestChange(join(PROJECT_DIR, p))));
-  return statSync(BUILT_INDEX).mtimeMs > newestSource;
+  return mark >= statSync(BUILT_INDEX).mtimeMs && mark > newestSource;
 }
 
 export function buildApp(): void {
@@ -43,6 +47,7 @@ export function buildApp(): void {
   delete env['API_URL'];
   const result = spawnSync(NODE, ['scripts/build.ts'], { cwd: PROJECT_DIR, env, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`the app build failed (exit ${result.status ?? result.signal})`);
+  writeFileSync(BUILD_MARK, `${new Date().toISOString()}\n`);
 }
 
 function freePort(): Promise<number> {
