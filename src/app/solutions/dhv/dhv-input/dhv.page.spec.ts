@@ -96,6 +96,22 @@ describe('DhvPage', () => {
     expect(content.scrollToPoint).toHaveBeenCalledWith(0, 500, 1000);
   });
 
+  it('works the lowest pitches out anew when a refresh changes the tile groups', async () => {
+    const changed = dhvFixture();
+    changed['dhv'] = [{ krytiny: ['Zeta', 'Alfa'], sklony: [{ min: 20, max: 40, bsk: 'A' }] }];
+    data.dhvFile.next(changed);
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    expect(all('.min-angle').map((note) => note.textContent?.trim())).toEqual([
+      'min. 20°',
+      'min. °',
+      'min. °',
+      'min. 20°',
+      'min. °',
+    ]);
+  });
+
   it('builds the checkboxes anew, unticked, when the requirement list changes', async () => {
     await emit(all('ion-checkbox')[1], 'ionChange', { checked: true });
     expect(all('ion-checkbox').map((box) => box.checked)).toEqual([false, true, false]);
