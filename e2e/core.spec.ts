@@ -91,6 +91,14 @@ test.describe('start and navigation', () => {
   }
 });
 
+test.describe('person button', () => {
+  test('leads a logged-out user to the landing screen', async ({ page }) => {
+    await page.goto('/tabs/solutions');
+    await page.locator('app-person-button').getByRole('link', { name: 'Uživatel' }).click();
+    await expectLanding(page);
+  });
+});
+
 test.describe('connectivity', () => {
   test('going offline shows the offline toast, coming back online dismisses it', async ({
     page,
