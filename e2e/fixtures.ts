@@ -9,7 +9,9 @@
  *   `latestCode(recipient)`, the newest one-time code the server sent to that e-mail address or phone
  *   number (read from the outbox in the data folder), for tests that go through the login screens.
  * - `loginAs` (option, default `SAMPLE_USER`): which sample account `loggedIn` uses, e.g.
- *   `test.use({ loginAs: { ico: '…', email: '…' } })`.
+ *   `test.use({ loginAs: SAMPLE_USER_WITHOUT_SCANS })`. Codes are told apart only by recipient, so an
+ *   account that `loggedIn` uses must not also go through the login screens in a test running at the
+ *   same time (e2e/auth.spec.ts keeps off `SAMPLE_USER`; it does log in `SAMPLE_USER_WITHOUT_SCANS`).
  * - `loggedIn`: logs the account in for real (the server's login operations with the code from the
  *   outbox; once per worker and account) and stores "token", "loginDate" and "user" in the page's
  *   storage before the app's first page load, as a login in the app would have left them. Only the
