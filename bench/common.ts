@@ -1,0 +1,86 @@
+// Shared pieces of the measurements: the stand-in server in its own process, pinning, verdicts.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** Builds and reports of the measurements live apart from the everyday build. */
+export const OUT_DIR = join(ROOT, 'dist', 'bench');
+export const APP_DIR = join(OUT_DIR, 'app', 'browser');
+
+const hasTaskset = spawnSync('taskset', ['--version'], { stdio: 'ignore' }).status === 0;
+
+/** The command line that runs `args` on the given cores, or as is where taskset is missing. */
+export function pinned(cores: string, args: string[]): [string, string[]] {
+  return hasTaskset ? ['taskset', ['-c', cores, ...args]] : [args[0]!, args.slice(1)];
+}
+
+/** Cores for everything but the server: all but core 0 when there are several. */
+export function otherCores(): string {
+  const n = availableParallelism();
+  return n > 1 ? `1-${n - 1}` : '0';
+}
+
+export const pinning = hasTaskset ? 'pinned with taskset' : 'NOT pinned (taskset missing)';
+
+export interface BenchServer {
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+/** Starts bench/serve.ts on core 0 and waits for its address. */
+export async function startServer(appDir = APP_DIR, maxMs = 15 * 60 * 1000): Promise<BenchServer> {
+  const [cmd, args] = pinned('0', [process.execPath, join(ROOT, 'bench', 'serve.ts')]);
+  const child: ChildProcess = spawn(cmd, args, {
+    cwd: ROOT,
+    env: { ...process.env, APP_DIR: appDir, BENCH_SERVER_MAX_MS: String(maxMs) },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    const timer = setTimeout(() => reject(new Error('the server did not start within 60 s')), 60_000);
+    const lines = createInterface({ input: child.stdout! });
+    lines.once('line', (line) => {
+      clearTimeout(timer);
+      try {
+        resolveUrl((JSON.parse(line) as { url: string }).url);
+      } catch {
+        reject(new Error(`unexpected server output: ${line}`));
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the server ended early (exit ${code})`));
+    });
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+        setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+      }),
+  };
+}
+
+export interface Verdict {
+  readonly budget: string;
+  readonly pass: boolean | null;
+  readonly detail: string;
+}
+
+export function verdictLine(v: Verdict): string {
+  const mark = v.pass === null ? 'NOT MEASURED' : v.pass ? 'PASS' : 'FAIL';
+  return `${mark.padEnd(12)} ${v.budget}: ${v.detail}`;
+}
+
+export function kB(bytes: number): string {
+  return `${(bytes / 1000).toFixed(1)} kB`;
+}
+
+export function heading(text: string): void {
+  console.log(`\n== ${text} ==`);
+}

@@ -1,0 +1,39 @@
+// npm run bench [-- bundle server lighthouse] [--no-build]
+// Measures the budgets of the app and the stand-in server and prints one verdict per budget.
+// Exits 1 when a budget fails, 2 when one could not be measured.
+import { build, measureBundle } from './bundle.ts';
+import { type Verdict, verdictLine } from './common.ts';
+import { measureLighthouse } from './lighthouse.ts';
+import { measureServer } from './server-load.ts';
+
+const PARTS = ['bundle', 'server', 'lighthouse'] as const;
+type Part = (typeof PARTS)[number];
+
+const args = process.argv.slice(2);
+const unknown = args.filter((a) => a !== '--no-build' && !PARTS.includes(a as Part));
+if (unknown.length) {
+  console.error(`unknown argument(s) ${unknown.join(' ')}; use: ${PARTS.join(' ')} --no-build`);
+  process.exit(2);
+}
+const chosen = PARTS.filter((p) => args.includes(p));
+const parts: readonly Part[] = chosen.length ? chosen : PARTS;
+
+const verdicts: Verdict[] = [];
+async function part(name: string, run: () => Verdict[] | Promise<Verdict[]>): Promise<void> {
+  try {
+    verdicts.push(...(await run()));
+  } catch (error) {
+    verdicts.push({ budget: name, pass: null, detail: `could not measure: ${(error as Error).message}` });
+  }
+}
+
+// The app is built once; the server and Lighthouse parts serve that same build.
+if (!args.includes('--no-build') && (parts.includes('bundle') || parts.includes('lighthouse')))
+  await part('production build', () => (build(), []));
+if (parts.includes('bundle')) await part('bundle', measureBundle);
+if (parts.includes('server')) await part('server', measureServer);
+if (parts.includes('lighthouse')) await part('Lighthouse', measureLighthouse);
+
+console.log('\n== Verdicts ==');
+for (const v of verdicts) console.log(verdictLine(v));
+process.exit(verdicts.some((v) => v.pass === false) ? 1 : verdicts.some((v) => v.pass === null) ? 2 : 0);

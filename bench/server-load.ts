@@ -1,0 +1,155 @@
+// Server budget: the stand-in server on one core answers the catalogue query and a content file at
+// 500 requests/s with p99 under 50 ms. The load comes from its own process on the other cores.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { CATALOG_TILES } from '../server/catalog/testing.ts';
+import { type Verdict, heading, otherCores, pinned, pinning, ROOT, startServer } from './common.ts';
+import type { LoadPlan, LoadResult } from './load.ts';
+
+const RATE = 500;
+const P99_MS = 50;
+
+interface Case {
+  readonly name: string;
+  /** Measured for comparison only, without a budget. */
+  readonly reference?: boolean;
+  readonly path: string;
+  readonly plan: Pick<LoadPlan, 'method' | 'body' | 'headers' | 'timeQuery'>;
+  /** Checks one answer before loading, so the load measures real answers, not errors. */
+  check(status: number, text: string): string | null;
+}
+
+const CASES: Case[] = [
+  {
+    name: 'CatalogTiles query (POST /graphql)',
+    path: 'graphql',
+    plan: {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        accept: 'application/graphql-response+json, application/json',
+      },
+      body: JSON.stringify({
+        operationName: 'CatalogTiles',
+        query: CATALOG_TILES,
+        variables: {
+          filter: { type: { eq: 'TILE' }, isActive: { is: true } },
+          paging: { limit: 100 },
+          includeMedia: true,
+        },
+      }),
+    },
+    check(status, text) {
+      const answer = JSON.parse(text) as {
+        data?: { quarlenCatalog__Products?: { nodes?: unknown[] } };
+        errors?: unknown;
+      };
+      if (status !== 200 || answer.errors) return `status ${status}: ${text.slice(0, 300)}`;
+      const n = answer.data?.quarlenCatalog__Products?.nodes?.length ?? 0;
+      return n > 0 ? null : 'no tiles in the answer';
+    },
+  },
+  {
+    // The cost of HTTP and GraphQL alone, to tell it apart from the catalogue's own work.
+    name: 'reference: { __typename } (POST /graphql)',
+    reference: true,
+    path: 'graphql',
+    plan: {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        accept: 'application/graphql-response+json, application/json',
+      },
+      body: JSON.stringify({ query: '{ __typename }' }),
+    },
+    check(status, text) {
+      return status === 200 && text.includes('Query') ? null : `status ${status}: ${text.slice(0, 300)}`;
+    },
+  },
+  {
+    name: 'content file (GET /media/quarlen-mobile/appdata/dhv.json?<ms>)',
+    path: 'media/quarlen-mobile/appdata/dhv.json',
+    plan: { method: 'GET', timeQuery: true },
+    check(status, text) {
+      if (status !== 200) return `status ${status}`;
+      JSON.parse(text);
+      return null;
+    },
+  },
+];
+
+function load(plan: LoadPlan): Promise<LoadResult> {
+  const [cmd, args] = pinned(otherCores(), [
+    process.execPath,
+    join(ROOT, 'bench', 'load.ts'),
+    JSON.stringify(plan),
+  ]);
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out) as LoadResult) : reject(new Error(`load generator exit ${code}`)),
+    );
+  });
+}
+
+function describe(r: LoadResult): string {
+  const l = r.latencyMs;
+  const lag =
+    r.sendLagMs.p99 > 5 ? ` (this generator sent up to ${r.sendLagMs.p99} ms late at p99: busy machine)` : '';
+  const bad = r.errors ? `, ${r.errors} failed ${JSON.stringify(r.statuses)}` : '';
+  return `${r.ok}/${r.requests} ok in ${(r.elapsedMs / 1000).toFixed(1)} s = ${r.rps} req/s; latency p50 ${l.p50} ms, p90 ${l.p90} ms, p99 ${l.p99} ms, max ${l.max} ms${bad}${lag}`;
+}
+
+export async function measureServer(): Promise<Verdict[]> {
+  heading(`Stand-in server on core 0 (${pinning}), load from cores ${otherCores()}`);
+  const server = await startServer(undefined, 5 * 60 * 1000);
+  const verdicts: Verdict[] = [];
+  try {
+    for (const c of CASES) {
+      const url = new URL(c.path, server.url).href;
+      const probe = await fetch(c.plan.timeQuery ? `${url}?${Date.now()}` : url, {
+        method: c.plan.method,
+        headers: c.plan.headers,
+        body: c.plan.body,
+      });
+      const problem = c.check(probe.status, await probe.text());
+      console.log(`\n  ${c.name}`);
+      if (problem) {
+        verdicts.push({ budget: `server: ${c.name}`, pass: false, detail: `wrong answer: ${problem}` });
+        continue;
+      }
+      const base = { url, ...c.plan };
+      await load({ ...base, mode: 'closed', connections: 8, durationMs: 2000, maxRequests: 1000 });
+      const capacity = await load({
+        ...base,
+        mode: 'closed',
+        connections: 16,
+        durationMs: 8000,
+        maxRequests: 40_000,
+      });
+      console.log(`    capacity, 16 connections: ${describe(capacity)}`);
+      const steady = await load({
+        ...base,
+        mode: 'rate',
+        rate: RATE,
+        connections: 64,
+        durationMs: 10_000,
+        maxRequests: RATE * 10,
+      });
+      console.log(`    fixed ${RATE} req/s for 10 s: ${describe(steady)}`);
+      if (c.reference) continue;
+      // The schedule is kept when all answers came back within the run plus the p99 allowance.
+      const kept = steady.errors === 0 && steady.elapsedMs <= 10_000 + P99_MS * 4;
+      verdicts.push({
+        budget: `server ${RATE} req/s, p99 < ${P99_MS} ms: ${c.name}`,
+        pass: kept && steady.latencyMs.p99 < P99_MS,
+        detail: `at ${RATE} req/s p99 ${steady.latencyMs.p99} ms${steady.errors ? `, ${steady.errors} failed` : ''}${kept ? '' : ', schedule not kept'}; capacity ${capacity.rps} req/s (p99 ${capacity.latencyMs.p99} ms at 16 connections)`,
+      });
+    }
+  } finally {
+    await server.stop();
+  }
+  return verdicts;
+}
