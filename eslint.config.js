@@ -38,6 +38,25 @@ export default tseslint.config(
       ],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+      // The index of @ionic/angular registers every Ionic component; each piece has its own entry point.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from the piece's own entry point, e.g. '@ionic/angular/ion-button'.",
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              group: ['@ionic/angular/lazy', '@ionic/angular/common'],
+              message: 'The standalone entry points only.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

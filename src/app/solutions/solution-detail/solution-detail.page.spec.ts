@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_CONFIG, createConfig } from '../../core/config';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { ContentEnhancer } from '../../core/rich-text/content-enhancer.service';

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_CONFIG, createConfig } from '../../../core/config';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { FakeDataService, provideFakeData } from '../../testing';
