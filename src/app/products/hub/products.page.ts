@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronForward, openOutline } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { APP_CONFIG } from '../../core/config';
+import { DataService } from '../../core/content/data.service';
+import { AnalyticsService } from '../../core/platform/analytics.service';
+import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
+
+export interface PriceListBanner {
+  readonly url: string;
+  readonly title: string;
+}
+
+/** The banner of "pricelist.json", or none while the file holds no document address. */
+export function priceListBanner(content: unknown, mediaUrl: string): PriceListBanner | null {
+  if (content === null || typeof content !== 'object') {
+    return null;
+  }
+  const { url, title } = content as Record<string, unknown>;
+  if (typeof url !== 'string' || url === '') {
+    return null;
+  }
+  return { url: `${mediaUrl}/${url}`, title: typeof title === 'string' ? title : '' };
+}
+
+/** The products tab: picture cards into the catalogue, the work procedures and the price list. */
+@Component({
+  selector: 'app-products',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonCard,
+    IonIcon,
+    RouterLink,
+    PersonButtonComponent,
+  ],
+  templateUrl: './products.page.html',
+  styleUrl: './products.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductsPage {
+  private readonly analytics = inject(AnalyticsService);
+  private readonly mediaUrl = inject(APP_CONFIG).mediaUrl;
+
+  protected readonly cards = [
+    { picture: 'assets/products/ceramic.jpg', label: 'Keramické doplňky', link: '/tabs/products/universals' },
+    {
+      picture: 'assets/products/non-ceramic.jpg',
+      label: 'Nekeramické doplňky',
+      link: '/tabs/products/tuning',
+    },
+    {
+      picture: 'assets/products/nivex.jpg',
+      label: 'Tepelně izolační systém Nivex',
+      link: '/tabs/products/nivex',
+    },
+    { picture: 'assets/products/windows.jpg', label: 'Střešní okna', link: '/tabs/products/windows' },
+  ];
+
+  protected readonly priceList = toSignal(
+    inject(DataService).priceList.pipe(map((content) => priceListBanner(content, this.mediaUrl))),
+    { initialValue: null },
+  );
+
+  constructor() {
+    addIcons({ chevronForward, openOutline });
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.pageView('Produkty');
+  }
+}
