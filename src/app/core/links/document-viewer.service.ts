@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { LazyOverlays } from '../overlays/lazy-overlays';
 import { PlatformService } from '../platform/platform.service';
 import { IN_APP_BROWSER } from '../platform/ports';
 
@@ -8,7 +8,7 @@ import { IN_APP_BROWSER } from '../platform/ports';
 export class DocumentViewerService {
   private readonly platformService = inject(PlatformService);
   private readonly inAppBrowser = inject(IN_APP_BROWSER);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(LazyOverlays);
 
   async show(url: string): Promise<void> {
     const pdfSrc = encodeURI(url);
@@ -18,8 +18,11 @@ export class DocumentViewerService {
       return;
     }
     // The viewer and pdf.js come with the first document, never with the app's first screen.
-    const { PdfViewerModalComponent } = await import('../viewer/pdf-viewer-modal.component');
-    const modal = await this.modals.create({
+    const [{ PdfViewerModalComponent }, modals] = await Promise.all([
+      import('../viewer/pdf-viewer-modal.component'),
+      this.overlays.modals(),
+    ]);
+    const modal = await modals.create({
       component: PdfViewerModalComponent,
       componentProps: { pdfSrc },
       cssClass: 'app-pdf-viewer-modal',

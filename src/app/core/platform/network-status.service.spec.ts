@@ -114,15 +114,17 @@ describe('NetworkStatusService', () => {
 
   it('does not leave a toast up when the connection returns while it is being made', async () => {
     const service = await start(true);
-    let finishCreate!: () => void;
+    let finishCreate: (() => void) | undefined;
     const create = toasts.create.bind(toasts);
     vi.spyOn(toasts, 'create').mockImplementation(
       (options) => new Promise((resolve) => (finishCreate = () => resolve(create(options)))),
     );
     const offline = service.showStatus(false);
     const secondOffline = service.showStatus(false);
+    // The toast controller is loaded on first use, so creation starts a moment later.
+    await vi.waitFor(() => expect(finishCreate).toBeDefined());
     await service.showStatus(true);
-    finishCreate();
+    finishCreate?.();
     await Promise.all([offline, secondOffline]);
     expect(toasts.toasts).toHaveLength(1);
     expect(toasts.visible).toHaveLength(0);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject, delay, distinctUntilChanged, map } from 'rxjs';
+import { LazyOverlays } from '../overlays/lazy-overlays';
 import { ConnectionStatus, NETWORK } from './ports';
 
 const OFFLINE_TOAST_DELAY_MS = 1000;
@@ -9,7 +9,7 @@ const OFFLINE_TOAST_DELAY_MS = 1000;
 @Injectable({ providedIn: 'root' })
 export class NetworkStatusService {
   private readonly network = inject(NETWORK);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(LazyOverlays);
 
   /** Connectivity reports; a listener receives only those made after it joined. */
   readonly status = new Subject<ConnectionStatus>();
@@ -43,14 +43,17 @@ export class NetworkStatusService {
       return;
     }
     this.creatingToast = true;
-    const toast = await this.toasts
-      .create({
-        header: 'Nejste připojeni k internetu',
-        message: 'Některé funkce mohou být omezené',
-        color: 'warning',
-        position: 'top',
-        buttons: [{ text: 'OK', role: 'cancel' }],
-      })
+    const toast = await this.overlays
+      .toasts()
+      .then((toasts) =>
+        toasts.create({
+          header: 'Nejste připojeni k internetu',
+          message: 'Některé funkce mohou být omezené',
+          color: 'warning',
+          position: 'top',
+          buttons: [{ text: 'OK', role: 'cancel' }],
+        }),
+      )
       .finally(() => (this.creatingToast = false));
     this.activeToast = toast;
     void toast.onDidDismiss().then(() => {
