@@ -184,7 +184,8 @@ export async function measureLighthouse(): Promise<Verdict[]> {
         const score = report.categories[category]?.score;
         const points = score === null || score === undefined ? null : Math.round(score * 100);
         const lost = failing(report, category, true);
-        const unscored = failing(report, category, false);
+        // Unweighted performance audits are the opportunities printed above; elsewhere they are worth a look.
+        const unscored = category === 'performance' ? [] : failing(report, category, false);
         verdicts.push({
           budget: `Lighthouse ${page.name} ${category} ≥ ${minimum}`,
           pass: points === null ? null : points >= minimum,

@@ -27,12 +27,24 @@ async function part(name: string, run: () => Verdict[] | Promise<Verdict[]>): Pr
   }
 }
 
-// The app is built once; the server and Lighthouse parts serve that same build.
+// The app is built once; Lighthouse serves that same build. Without a build, neither is measured.
+let built = true;
 if (!args.includes('--no-build') && (parts.includes('bundle') || parts.includes('lighthouse')))
-  await part('production build', () => (build(), []));
-if (parts.includes('bundle')) await part('bundle', measureBundle);
+  await part('production build', () => {
+    try {
+      build();
+      return [];
+    } catch (error) {
+      built = false;
+      throw error;
+    }
+  });
+const skipped = (name: string) => () => [
+  { budget: name, pass: null, detail: 'not measured: the build failed' },
+];
+if (parts.includes('bundle')) await part('bundle', built ? measureBundle : skipped('bundle'));
 if (parts.includes('server')) await part('server', measureServer);
-if (parts.includes('lighthouse')) await part('Lighthouse', measureLighthouse);
+if (parts.includes('lighthouse')) await part('Lighthouse', built ? measureLighthouse : skipped('Lighthouse'));
 
 console.log('\n== Verdicts ==');
 for (const v of verdicts) console.log(verdictLine(v));

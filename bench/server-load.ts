@@ -1,9 +1,12 @@
 // Server budget: the stand-in server on one core answers the catalogue query and a content file at
 // 500 requests/s with p99 under 50 ms. The load comes from its own process on the other cores.
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { join } from 'node:path';
+import { initialFiles } from './bundle.ts';
 import { CATALOG_TILES } from '../server/catalog/testing.ts';
-import { type Verdict, heading, otherCores, pinned, pinning, ROOT, startServer } from './common.ts';
+import { APP_DIR, type Verdict, heading, otherCores, pinned, pinning, ROOT, startServer } from './common.ts';
 import type { LoadPlan, LoadResult } from './load.ts';
 
 const RATE = 500;
@@ -102,11 +105,55 @@ function describe(r: LoadResult): string {
   return `${r.ok}/${r.requests} ok in ${(r.elapsedMs / 1000).toFixed(1)} s = ${r.rps} req/s; latency p50 ${l.p50} ms, p90 ${l.p90} ms, p99 ${l.p99} ms, max ${l.max} ms${bad}${lag}`;
 }
 
+function headers(
+  url: string,
+  acceptEncoding: string,
+): Promise<Record<string, string | string[] | undefined>> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: String(res.statusCode), ...res.headers }));
+    }).on('error', reject);
+  });
+}
+
+const YEAR_S = 365 * 24 * 3600;
+
+/** The built app goes out compressed, and its hashed files with a long-lived cache. */
+async function delivery(base: string): Promise<Verdict> {
+  const budget = 'server serves the app compressed, hashed files cached long';
+  const index = join(APP_DIR, 'index.html');
+  if (!existsSync(index)) return { budget, pass: null, detail: `no build at ${APP_DIR}` };
+  const problems: string[] = [];
+  const seen: string[] = [];
+  for (const file of initialFiles(readFileSync(index, 'utf8'))) {
+    const url = new URL(file, base).href;
+    for (const encoding of ['br', 'gzip']) {
+      const h = await headers(url, `${encoding}, deflate`);
+      if (h['content-encoding'] !== encoding) problems.push(`${file} not sent as ${encoding}`);
+    }
+    const cache = String((await headers(url, 'br'))['cache-control'] ?? '');
+    const maxAge = Number(/max-age=(\d+)/.exec(cache)?.[1] ?? 0);
+    if (maxAge < YEAR_S || !cache.includes('immutable')) problems.push(`${file}: cache-control "${cache}"`);
+    seen.push(`${file}: ${cache}`);
+  }
+  const page = await headers(new URL('landing', base).href, 'br');
+  if (page['content-encoding'] !== 'br') problems.push('index.html not sent as br');
+  return {
+    budget,
+    pass: problems.length === 0,
+    detail: problems.length
+      ? problems.join('; ')
+      : `br and gzip; ${seen.join('; ')}; index.html: ${page['cache-control'] ?? 'no cache-control'}`,
+  };
+}
+
 export async function measureServer(): Promise<Verdict[]> {
   heading(`Stand-in server on core 0 (${pinning}), load from cores ${otherCores()}`);
   const server = await startServer(undefined, 5 * 60 * 1000);
   const verdicts: Verdict[] = [];
   try {
+    verdicts.push(await delivery(server.url));
     for (const c of CASES) {
       const url = new URL(c.path, server.url).href;
       const probe = await fetch(c.plan.timeQuery ? `${url}?${Date.now()}` : url, {
