@@ -4,19 +4,34 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 
 /**
  * Ionic's overlay controllers for services created at start-up. Each controller brings its overlay
- * component along, so it is loaded with its first use instead of with the app's first screen.
+ * component along, so it is loaded after the first screen instead of with it.
  */
 @Injectable({ providedIn: 'root' })
 export class LazyOverlays {
   private readonly injector = inject(Injector);
+  private toastController?: Promise<ToastController>;
+  private modalController?: Promise<ModalController>;
 
-  async toasts(): Promise<ToastController> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    return this.injector.get(ToastController);
+  /** Also called early by whoever needs a toast offline: the code must be here before the network goes. */
+  toasts(): Promise<ToastController> {
+    this.toastController ??= import('@ionic/angular/toast-controller').then(
+      (m) => this.injector.get(m.ToastController),
+      (error: unknown) => {
+        this.toastController = undefined;
+        throw error;
+      },
+    );
+    return this.toastController;
   }
 
-  async modals(): Promise<ModalController> {
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    return this.injector.get(ModalController);
+  modals(): Promise<ModalController> {
+    this.modalController ??= import('@ionic/angular/modal-controller').then(
+      (m) => this.injector.get(m.ModalController),
+      (error: unknown) => {
+        this.modalController = undefined;
+        throw error;
+      },
+    );
+    return this.modalController;
   }
 }

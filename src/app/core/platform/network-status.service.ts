@@ -18,6 +18,8 @@ export class NetworkStatusService {
   private latestConnected: boolean | null = null;
 
   init(): void {
+    // The offline toast is needed exactly when its code can no longer be fetched.
+    this.overlays.toasts().catch((error: unknown) => console.error(error));
     this.status
       .pipe(
         map((report) => report.connected),
