@@ -42,7 +42,7 @@ export async function settle(fixture: ComponentFixture<unknown>): Promise<void> 
   }
 }
 
-export function texts(root: HTMLElement, selector: string): string[] {
+export function texts(root: Element, selector: string): string[] {
   return [...root.querySelectorAll(selector)].map(
     (element) => element.textContent?.replace(/[ \t\r\n]+/g, ' ').trim() ?? '',
   );
