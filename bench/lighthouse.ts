@@ -31,6 +31,7 @@ interface Report {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
   audits: Record<string, Audit>;
   finalDisplayedUrl?: string;
+  environment?: { benchmarkIndex?: number };
   runtimeError?: { code: string; message: string };
   runWarnings?: string[];
 }
@@ -154,7 +155,8 @@ export async function measureLighthouse(): Promise<Verdict[]> {
       reports.sort((a, b) => performanceOf(a.report) - performanceOf(b.report));
       const { report, base } = reports[Math.floor((reports.length - 1) / 2)]!;
       console.log(
-        `    performance of ${reports.length} runs: ${reports.map((r) => Math.round(performanceOf(r.report) * 100)).join(', ')}; the median run follows`,
+        `    performance of ${reports.length} runs: ${reports.map((r) => Math.round(performanceOf(r.report) * 100)).join(', ')}; ` +
+          `the median run follows (this machine's CPU benchmark index ${report.environment?.benchmarkIndex ?? '?'})`,
       );
       if (!report.finalDisplayedUrl?.endsWith(page.path))
         console.log(`    note: the page ended on ${report.finalDisplayedUrl}`);
