@@ -7,6 +7,7 @@ import sirv from 'sirv';
 import { accountsModule } from './accounts/module.ts';
 import { codeSenderFor } from './accounts/senders.ts';
 import { verifyCaller } from './accounts/tokens.ts';
+import { catalogAnswerCache } from './catalog/answer-cache.ts';
 import { catalogModule } from './catalog/module.ts';
 import { appFiles, decodedPath } from './http/app-files.ts';
 import type { RequestContext, ServerModule } from './module.ts';
@@ -57,6 +58,7 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
     landingPage: false,
     cors: false,
     multipart: true,
+    plugins: [catalogAnswerCache()],
     // The multipart request format allows a batch of operations; a few are enough for any client.
     batching: { limit: 3 },
     // Upload limits apply while the body is read, before anything is buffered in full.
