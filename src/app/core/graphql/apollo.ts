@@ -38,7 +38,14 @@ export function createApollo({ uri, token, fetch, ngZone }: ApolloSetup): Apollo
 
   const client = new ApolloClient({
     link: ApolloLink.from([authorization, errorLogger, new UploadHttpLink({ uri, fetch })]),
-    cache: new InMemoryCache(),
+    cache: new InMemoryCache({
+      typePolicies: {
+        // A tile's categories come twice, once with an id and once (under complements) without; kept
+        // inside their link and merged, both selections read back whole from the cache.
+        QuarlenCatalog__Category: { keyFields: false },
+        QuarlenCatalog__CategoryProduct: { fields: { category: { merge: true } } },
+      },
+    }),
     defaultOptions: {
       query: { fetchPolicy: 'cache-first' },
       watchQuery: { fetchPolicy: 'cache-and-network', nextFetchPolicy: 'cache-first' },

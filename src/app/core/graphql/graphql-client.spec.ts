@@ -116,6 +116,53 @@ describe('GraphqlClient', () => {
       expect(sent.map((request) => jsonBody(request).variables.id)).toEqual(['1', '2']);
     });
 
+    it('answers a repeated tile from the cache although its categories come twice, once without id', async () => {
+      const TileWithCategories = gql`
+        query CatalogTile($id: ID!) {
+          quarlenCatalog__Product(id: $id) {
+            id
+            categoryProducts {
+              id
+              category {
+                id
+                name
+              }
+            }
+            complements: categoryProducts {
+              id
+              category {
+                categoryProducts {
+                  id
+                }
+              }
+            }
+          }
+        }
+      `;
+      const link = (withId: boolean) => ({
+        __typename: 'QuarlenCatalog__CategoryProduct',
+        id: '7',
+        category: withId
+          ? { __typename: 'QuarlenCatalog__Category', id: '11', name: 'Vlna' }
+          : {
+              __typename: 'QuarlenCatalog__Category',
+              categoryProducts: [{ __typename: 'QuarlenCatalog__CategoryProduct', id: '8' }],
+            },
+      });
+      const data = {
+        quarlenCatalog__Product: {
+          __typename: 'QuarlenCatalog__Product',
+          id: '101',
+          categoryProducts: [link(true)],
+          complements: [link(false)],
+        },
+      };
+      answer = () => json({ data });
+      await client.query(TileWithCategories, { id: 101 });
+      await expect(client.query(TileWithCategories, { id: 101 })).resolves.toEqual(data);
+      expect(sent).toHaveLength(1);
+    });
+
     it('is one client from the very first calls on, even while it is still loading', async () => {
       const [first, second] = await Promise.all([
         client.query(TileQuery, { id: '1' }),
