@@ -3,7 +3,6 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import localeCs from '@angular/common/locales/cs';
 import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import {
-  PreloadAllModules,
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
@@ -12,6 +11,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { PreloadWhenIdle } from './core/preload-when-idle';
 import { provideCapacitorPlatform } from './core/platform/platform-providers';
 
 registerLocaleData(localeCs);
@@ -22,7 +22,7 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: 'cs' },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
-    provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
+    provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadWhenIdle)),
     provideHttpClient(withFetch()),
     provideCapacitorPlatform(),
   ],
