@@ -4,7 +4,7 @@ import { InjectionToken } from '@angular/core';
 declare const QUARLEN_API_URL: string;
 declare const QUARLEN_TRAINING_URL: string;
 
-const DEFAULT_TRAINING_URL = 'https://www.quarlen.cz/skoleni';
+const DEFAULT_TRAINING_URL = 'https://www.quarlen.example/skoleni';
 
 /** Base address of the maker's server; always ends with "/". */
 function resolveApiUrl(): string {
