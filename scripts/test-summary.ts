@@ -18,7 +18,7 @@ for (const m of text.matchAll(/^\s*Tests\s+(.*)\(\d+\)\s*$/gm)) {
   add(Number(/(\d+) passed/.exec(m[1])?.[1] ?? 0), Number(/(\d+) failed/.exec(m[1])?.[1] ?? 0));
 }
 // playwright: "  N passed (12.3s)" and "  N failed"
-for (const m of text.matchAll(/^\s+(\d+) passed \([\d.]+m?s\)\s*$/gm)) add(Number(m[1]), 0);
+for (const m of text.matchAll(/^\s+(\d+) passed \([\d.]+(?:ms|s|m|h)\)\s*$/gm)) add(Number(m[1]), 0);
 for (const m of text.matchAll(/^\s+(\d+) failed\s*$/gm)) add(0, Number(m[1]));
 
 console.log(`${passed} passed, ${failed} failed`);
