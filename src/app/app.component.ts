@@ -5,6 +5,7 @@ import { AuthService } from './auth/auth.service';
 import { LinkService } from './core/links/link.service';
 import { TableScrollIndicatorDirective } from './core/rich-text/table-scroll-indicator.directive';
 import { NetworkStatusService } from './core/platform/network-status.service';
+import { NotificationService } from './home/notification.service';
 
 /** Hosts the app's single outlet and hands every tap to the link handling. */
 @Component({
@@ -20,9 +21,10 @@ import { NetworkStatusService } from './core/platform/network-status.service';
   },
 })
 export class AppComponent implements OnInit {
-  // Created in this order at start-up. AuthService (and with it the GraphQL client) also comes first
-  // through the notifications, once they exist.
+  // Created in this order at start-up.
   private readonly linkService = inject(LinkService);
+  // Sets up the push handling at once; brings AuthService and the GraphQL client along.
+  private readonly notificationService = inject(NotificationService);
   private readonly authService = inject(AuthService);
   private readonly networkStatusService = inject(NetworkStatusService);
 

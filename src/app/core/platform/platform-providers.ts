@@ -19,6 +19,7 @@ import {
   SCREEN_ORIENTATION,
   ScreenOrientationPort,
 } from './ports';
+import { capacitorNotificationProviders } from './notification-providers';
 
 const capacitorNetwork: NetworkPort = {
   getStatus: () => Network.getStatus(),
@@ -70,5 +71,6 @@ export function provideCapacitorPlatform(): EnvironmentProviders {
     { provide: ANALYTICS, useValue: firebaseAnalyticsPort },
     { provide: IN_APP_BROWSER, useValue: capacitorBrowser },
     { provide: SCREEN_ORIENTATION, useValue: capacitorOrientation },
+    ...capacitorNotificationProviders,
   ]);
 }

@@ -1,0 +1,69 @@
+import { parse } from 'graphql';
+
+export const MOBILE_NOTIFICATIONS = parse(/* GraphQL */ `
+  query MobileNotifications(
+    $filter: QuarlenMobile__NotificationFilter
+    $paging: OffsetPaging
+    $sorting: [QuarlenMobile__NotificationSort!]
+    $customSort: [CustomSort!]
+  ) {
+    quarlenMobile__Notifications(
+      filter: $filter
+      paging: $paging
+      sorting: $sorting
+      customSort: $customSort
+    ) {
+      totalCount
+      nodes {
+        id
+        isActive
+        header
+        description
+        validUntil
+      }
+    }
+  }
+`);
+
+export const MOBILE_NOTIFICATION = parse(/* GraphQL */ `
+  query MobileNotification($id: ID!) {
+    quarlenMobile__Notification(id: $id) {
+      id
+      isActive
+      header
+      description
+      content
+      validUntil
+    }
+  }
+`);
+
+export const REGISTER_PUSH_NOTIFICATIONS = parse(/* GraphQL */ `
+  mutation RegisterPushNotifications($token: String!, $oldToken: String, $platform: String!) {
+    quarlenMobile__notificationDevice_register(token: $token, oldToken: $oldToken, platform: $platform)
+  }
+`);
+
+export interface NotificationSummary {
+  readonly id: string;
+  readonly isActive: boolean;
+  readonly header: string;
+  readonly description: string;
+  readonly validUntil: string;
+}
+
+export interface NotificationDetail extends NotificationSummary {
+  readonly content: string;
+}
+
+export interface MobileNotificationsData {
+  quarlenMobile__Notifications: { totalCount: number; nodes: NotificationSummary[] } | null;
+}
+
+export interface MobileNotificationData {
+  quarlenMobile__Notification: NotificationDetail | null;
+}
+
+export interface RegisterPushNotificationsData {
+  quarlenMobile__notificationDevice_register: boolean | null;
+}
