@@ -1,9 +1,13 @@
 import { Routes } from '@angular/router';
 
 export const OTHERS_ROUTES: Routes = [
-  {
-    path: '',
-    loadComponent: () => import('../core/placeholder/placeholder.page').then((m) => m.PlaceholderPage),
-    data: { title: 'Další' },
-  },
+  { path: '', loadComponent: () => import('./hub/others.page').then((m) => m.OthersPage) },
+  { path: 'detail', loadComponent: () => import('./detail/detail.page').then((m) => m.DetailPage) },
+  { path: 'videos', loadChildren: () => import('./videos/videos.routes').then((m) => m.VIDEOS_ROUTES) },
+  { path: 'info', loadComponent: () => import('./info/info.page').then((m) => m.InfoPage) },
+  { path: 'training', loadComponent: () => import('./training/training.page').then((m) => m.TrainingPage) },
+  { path: 'question', loadComponent: () => import('./question/question.page').then((m) => m.QuestionPage) },
+  { path: 'about', loadComponent: () => import('./about/about.page').then((m) => m.AboutPage) },
+  { path: 'magazine', loadComponent: () => import('./magazine/magazine.page').then((m) => m.MagazinePage) },
+  { path: 'contact', loadComponent: () => import('./contact/contact.page').then((m) => m.ContactPage) },
 ];

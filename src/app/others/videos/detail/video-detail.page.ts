@@ -1,0 +1,109 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import type { ViewDidEnter } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { EMPTY, catchError, distinctUntilChanged, of, startWith, switchMap } from 'rxjs';
+import { DataService } from '../../../core/content/data.service';
+import { PlatformService } from '../../../core/platform/platform.service';
+import { SCREEN_ORIENTATION } from '../../../core/platform/ports';
+import { ContentEnhancer } from '../../../core/rich-text/content-enhancer.service';
+import { injectDataImage } from '../../../core/rich-text/data-image';
+import { SafePipe } from '../../../core/rich-text/safe.pipe';
+import { videoAt, videoGroupAt } from '../../others.models';
+import { enhanceShownText } from '../../rich-content';
+import { injectVideoGroups, pageViewWhenKnown } from '../video-groups';
+import { currentOrientation } from './orientation';
+
+/** A video of the app's own content: a fragment that embeds its player. */
+@Component({
+  selector: 'app-video-detail',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, SafePipe],
+  templateUrl: './video-detail.page.html',
+  providers: [ContentEnhancer],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VideoDetailPage implements ViewDidEnter {
+  private readonly dataService = inject(DataService);
+  private readonly dataImage = injectDataImage();
+  private readonly groups = injectVideoGroups();
+
+  /** Position of the group in the file, from 1. */
+  readonly groupId = input<string>();
+  /** Position of the video in its group, from 1. */
+  readonly id = input<string>();
+
+  protected readonly group = computed(() => videoGroupAt(this.groups(), this.groupId()));
+  private readonly video = computed(() => videoAt(this.groups(), this.groupId(), this.id()));
+  // Outside videos open as links from the group screen; their address is no fragment of ours.
+  private readonly path = computed(() => {
+    const video = this.video();
+    return video && !video.external && video.url ? video.url : '';
+  });
+
+  private readonly text = toSignal(
+    toObservable(this.path).pipe(
+      distinctUntilChanged(),
+      // Another video blanks the page until its own fragment arrives.
+      switchMap((path) =>
+        path
+          ? this.dataService.fileContent(path).pipe(
+              catchError(() => EMPTY),
+              startWith(''),
+            )
+          : of(''),
+      ),
+    ),
+    { initialValue: '' },
+  );
+  protected readonly html = computed(() => (this.path() ? this.dataImage(this.text(), 'data') : ''));
+  private readonly block = viewChild<ElementRef<HTMLElement>>('block');
+
+  private readonly entered = pageViewWhenKnown(
+    computed(() => {
+      const group = this.group();
+      const video = this.video();
+      return group && video ? `Infocentrum/Videa/${group.name}/${video.name}` : null;
+    }),
+  );
+
+  constructor() {
+    enhanceShownText(this.html, this.block);
+    this.freeOrientation();
+  }
+
+  ionViewDidEnter(): void {
+    this.entered();
+  }
+
+  /** Players go full screen in landscape: the screen may turn while a video is open, then locks back. */
+  private freeOrientation(): void {
+    if (!inject(PlatformService).isNativeShell()) {
+      return;
+    }
+    const orientation = inject(SCREEN_ORIENTATION);
+    const destroyRef = inject(DestroyRef);
+    let unlocked: Promise<unknown> | undefined;
+    afterNextRender(() => {
+      const remembered = currentOrientation();
+      unlocked = orientation.unlock().catch(() => undefined);
+      destroyRef.onDestroy(() => {
+        void unlocked?.then(() => orientation.lock(remembered)).catch(() => undefined);
+      });
+    });
+  }
+}
