@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { at, close, documentTextOutline, openOutline, peopleOutline, tvOutline } from 'ionicons/icons';
+import { catchError, map, of } from 'rxjs';
+import { APP_CONFIG } from '../../core/config';
+import { DataService } from '../../core/content/data.service';
+import { AnalyticsService } from '../../core/platform/analytics.service';
+import { SafePipe } from '../../core/rich-text/safe.pipe';
+import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
+import { NotificationSummary } from '../home.operations';
+import { newsDocument, priceListCard, promotedIssues } from '../home.models';
+import { NewsCardComponent } from '../news-card/news-card.component';
+import { NotificationService } from '../notification.service';
+
+export interface Shortcut {
+  readonly label: string;
+  readonly link: string;
+  readonly picture?: string;
+  /** The picture is shown whole rather than cropped. */
+  readonly whole?: boolean;
+  readonly icon?: string;
+}
+
+export const SHORTCUTS: readonly Shortcut[] = [
+  { label: 'Střešní tašky', link: '/tabs/products/tiles', picture: 'assets/products/tile.jpg' },
+  { label: 'Keramické doplňky', link: '/tabs/products/universals', picture: 'assets/products/ceramic.jpg' },
+  {
+    label: 'Nekeramické doplňky',
+    link: '/tabs/products/tuning',
+    picture: 'assets/products/non-ceramic.jpg',
+    whole: true,
+  },
+  {
+    label: 'Tepelně izolační systém Nivex',
+    link: '/tabs/products/nivex',
+    picture: 'assets/products/nivex.jpg',
+  },
+  { label: 'Kontakt', link: '/tabs/others/contact', icon: 'at' },
+  { label: 'Pracovní postupy', link: '/tabs/products/manuals', icon: 'document-text-outline' },
+  { label: 'Videa', link: '/tabs/others/videos', icon: 'tv-outline' },
+  { label: 'Školení', link: '/tabs/others/training', icon: 'people-outline' },
+];
+
+/** The home tab: the maker's notifications, the news, shortcuts, the price list and promoted newspapers. */
+@Component({
+  selector: 'app-home',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    RouterLink,
+    SafePipe,
+    PersonButtonComponent,
+    NewsCardComponent,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage {
+  private readonly analytics = inject(AnalyticsService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly dataService = inject(DataService);
+  private readonly mediaUrl = inject(APP_CONFIG).mediaUrl;
+
+  protected readonly shortcuts = SHORTCUTS;
+
+  protected readonly notifications = toSignal(
+    this.notificationService.notifications.pipe(catchError(() => of<NotificationSummary[]>([]))),
+    { initialValue: [] },
+  );
+  protected readonly news = toSignal(this.dataService.news.pipe(map(newsDocument)), { initialValue: null });
+  protected readonly priceList = toSignal(
+    this.dataService.priceList.pipe(map((content) => priceListCard(content, this.mediaUrl))),
+    { initialValue: null },
+  );
+  protected readonly issues = toSignal(
+    this.dataService.magazine.pipe(map((content) => promotedIssues(content, this.mediaUrl))),
+    { initialValue: [] },
+  );
+
+  constructor() {
+    addIcons({ at, close, documentTextOutline, openOutline, peopleOutline, tvOutline });
+    void this.notificationService.askForPushNotificationsFirstRun().catch(() => undefined);
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.pageView('Domovská stránka');
+  }
+
+  protected hide(event: Event, id: string): void {
+    // The close area lies on the card: the tap must not open the notification too.
+    event.preventDefault();
+    event.stopPropagation();
+    this.notificationService.removeNotification(id);
+  }
+}

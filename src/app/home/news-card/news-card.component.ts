@@ -1,0 +1,126 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  InjectionToken,
+  afterRenderEffect,
+  computed,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { RouterLink } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import type { SwiperContainer } from 'swiper/element';
+import { APP_CONFIG } from '../../core/config';
+import { SafePipe } from '../../core/rich-text/safe.pipe';
+import { NewsDocument } from '../home.models';
+
+/** Registers the slides elements; loaded once the carousel is drawn, so that the home screen paints first. */
+export const NEWS_SWIPER = new InjectionToken<() => Promise<void>>('NEWS_SWIPER', {
+  providedIn: 'root',
+  factory: () => () => import('swiper/element/bundle').then(({ register }) => register()),
+});
+
+export interface CarouselOptions {
+  readonly speed: number;
+  readonly delay: number;
+}
+
+export const INITIAL_OPTIONS: CarouselOptions = { speed: 700, delay: 3500 };
+
+/** The news of news-carousel.json: one card alone, or slides with dots, autoplay and two arrows. */
+@Component({
+  selector: 'app-news-card',
+  imports: [IonCard, IonCardContent, IonIcon, NgTemplateOutlet, RouterLink, SafePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './news-card.component.html',
+  styleUrl: './news-card.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewsCardComponent {
+  private readonly loadSwiper = inject(NEWS_SWIPER);
+  protected readonly mediaUrl = inject(APP_CONFIG).mediaUrl;
+
+  readonly news = input<NewsDocument | null>(null);
+
+  protected readonly slides = computed(() => this.news()?.slides ?? []);
+
+  /** Each document brings its own transition time and delay; none keeps the last ones. */
+  readonly options = linkedSignal<NewsDocument | null, CarouselOptions>({
+    source: this.news,
+    computation: (news, previous) => {
+      const last = previous?.value ?? INITIAL_OPTIONS;
+      return news ? { speed: news.speed ?? last.speed, delay: news.delay ?? last.delay } : last;
+    },
+  });
+  readonly atStart = signal(false);
+  readonly atEnd = signal(false);
+
+  private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
+  private started: SwiperContainer | null = null;
+
+  constructor() {
+    addIcons({ chevronBack, chevronForward });
+    afterRenderEffect(() => {
+      const slider = this.slider()?.nativeElement;
+      if (slider && slider !== this.started) {
+        this.started = slider;
+        void this.start(slider);
+      }
+    });
+    effect(() => {
+      const { speed, delay } = this.options();
+      const swiper = this.slider()?.nativeElement.swiper;
+      if (swiper?.params) {
+        swiper.params.speed = speed;
+        if (swiper.params.autoplay && typeof swiper.params.autoplay === 'object') {
+          swiper.params.autoplay.delay = delay;
+        }
+      }
+    });
+  }
+
+  protected previous(): void {
+    this.slider()?.nativeElement.swiper?.slidePrev();
+  }
+
+  protected next(): void {
+    this.slider()?.nativeElement.swiper?.slideNext();
+  }
+
+  /** Asked when the slider has loaded and after every change of slide. */
+  protected updateEnds(): void {
+    const swiper = this.slider()?.nativeElement.swiper;
+    if (swiper) {
+      this.atStart.set(swiper.isBeginning);
+      this.atEnd.set(swiper.isEnd);
+    }
+  }
+
+  private async start(slider: SwiperContainer): Promise<void> {
+    try {
+      await this.loadSwiper();
+    } catch {
+      // Without the slides chunk (offline) the news stay one beside the other.
+      return;
+    }
+    const { speed, delay } = this.options();
+    Object.assign(slider, {
+      speed,
+      autoplay: { delay },
+      pagination: { clickable: true },
+    });
+    slider.initialize?.();
+    this.updateEnds();
+  }
+}
