@@ -20,6 +20,7 @@ import {
   ScreenOrientationPort,
 } from './ports';
 import { capacitorNotificationProviders } from './notification-providers';
+import { capacitorCameraProvider } from './camera-provider';
 
 const capacitorNetwork: NetworkPort = {
   getStatus: () => Network.getStatus(),
@@ -72,5 +73,6 @@ export function provideCapacitorPlatform(): EnvironmentProviders {
     { provide: IN_APP_BROWSER, useValue: capacitorBrowser },
     { provide: SCREEN_ORIENTATION, useValue: capacitorOrientation },
     ...capacitorNotificationProviders,
+    capacitorCameraProvider,
   ]);
 }

@@ -1,0 +1,32 @@
+import { Provider } from '@angular/core';
+import { CAMERA, CameraPort } from './camera-port';
+
+type CameraModule = typeof import('@capacitor/camera');
+let cameraModule: Promise<CameraModule> | undefined;
+
+// Loaded on first use, so that the camera's code is fetched by the screens that take photos only.
+function load(): Promise<CameraModule> {
+  cameraModule ??= import('@capacitor/camera').catch((error: unknown) => {
+    cameraModule = undefined;
+    throw error;
+  });
+  return cameraModule;
+}
+
+const capacitorCamera: CameraPort = {
+  getPhoto: async ({ quality, source }) => {
+    const { Camera, CameraResultType, CameraSource } = await load();
+    // getPhoto is the one call that answers with a readable path and the format for both sources.
+    const photo = await Camera.getPhoto({
+      quality,
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      resultType: CameraResultType.Uri,
+      // In a plain browser a file input stands in for both the camera and the library.
+      webUseInput: true,
+    });
+    if (!photo.webPath) throw new Error('The camera gave no photo.');
+    return { path: photo.webPath, format: photo.format };
+  },
+};
+
+export const capacitorCameraProvider: Provider = { provide: CAMERA, useValue: capacitorCamera };

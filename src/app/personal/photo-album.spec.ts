@@ -1,0 +1,203 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { FakeAuthService, SAMPLE_USER } from '../../testing/auth-screen-fakes';
+import { cameraFakes, JPEG_BYTES, PNG_BYTES } from '../../testing/camera-fakes';
+import { fakeGraphqlClient } from '../../testing/fake-graphql-client';
+import { AuthService } from '../auth/auth.service';
+import { DocumentService } from './document.service';
+import { PhotoUploadData } from './personal.models';
+import { PhotoService } from './photo.service';
+
+const FORM: PhotoUploadData = {
+  street: 'Lipová 12',
+  city: 'Brno',
+  postcode: '602 00',
+  buildingType: 'Rodinný dům',
+  note: null,
+  productVariantId: '5003',
+};
+
+describe('photo albums', () => {
+  function setUp() {
+    const cam = cameraFakes();
+    const gql = fakeGraphqlClient();
+    const auth = new FakeAuthService();
+    auth.setUser(SAMPLE_USER);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...cam.providers,
+        ...gql.providers,
+        { provide: AuthService, useValue: auth },
+      ],
+    });
+    return {
+      ...cam,
+      ...gql,
+      auth,
+      http: TestBed.inject(HttpTestingController),
+      photos: TestBed.inject(PhotoService),
+      documents: TestBed.inject(DocumentService),
+    };
+  }
+  const images = (album: PhotoService | DocumentService) => firstValueFrom(album.images);
+
+  /** Answers each photo's read with its bytes. */
+  function flushReads(http: HttpTestingController, bytes: Record<string, Uint8Array>): void {
+    for (const [path, content] of Object.entries(bytes)) {
+      http.expectOne(path).flush(new Blob([content as BlobPart]));
+    }
+  }
+
+  /** jsdom's File has no arrayBuffer(). */
+  function fileBytes(file: File): Promise<number[]> {
+    return new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve([...new Uint8Array(reader.result as ArrayBuffer)]);
+      reader.onerror = () => reject(reader.error);
+      reader.readAsArrayBuffer(file);
+    });
+  }
+
+  it('appends each photo taken and leaves the album alone when none comes back', async () => {
+    const { camera, photos } = setUp();
+    const first = camera.givePhoto();
+    await photos.takePicture();
+    camera.cancel();
+    await photos.takePicture();
+    const second = camera.givePhoto();
+    await photos.takePicture();
+    expect(await images(photos)).toEqual([first, second]);
+    expect(photos.maxImages).toBe(5);
+  });
+
+  it('removes the very entry given, keeping the others in order, and publishes new lists', async () => {
+    const { camera, photos } = setUp();
+    // Same content, different entries: identity tells them apart.
+    for (let i = 0; i < 3; i++) {
+      camera.givePhoto({ path: 'blob:same', format: 'jpeg' });
+      await photos.takePicture();
+    }
+    const before = await images(photos);
+    photos.removePicture(before[1]!);
+    const after = await images(photos);
+    expect(after).toHaveLength(2);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(before[2]);
+    expect(before).toHaveLength(3);
+  });
+
+  it('keeps the two albums apart', async () => {
+    const { camera, photos, documents } = setUp();
+    camera.givePhoto();
+    await photos.takePicture();
+    expect(await images(documents)).toEqual([]);
+    camera.givePhoto();
+    await documents.takePicture();
+    expect(await images(photos)).toHaveLength(1);
+    expect(await images(documents)).toHaveLength(1);
+  });
+
+  it('sends the fields, the user and the files in album order, then empties the album', async () => {
+    const { camera, photos, graphql, http } = setUp();
+    graphql.answer('PhotoUpload', { quarlenMobile__Photo_upload: { id: '1' } });
+    camera.givePhoto({ path: 'blob:a', format: 'jpeg' });
+    await photos.takePicture();
+    camera.givePhoto({ path: 'blob:b', format: 'png' });
+    await photos.takePicture();
+    camera.givePhoto({ path: 'blob:c', format: 'gif' });
+    await photos.takePicture();
+
+    const upload = photos.upload(FORM);
+    const gif = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 0, 1, 0]);
+    flushReads(http, { 'blob:c': gif, 'blob:a': JPEG_BYTES, 'blob:b': PNG_BYTES });
+    await upload;
+
+    expect(graphql.sent).toHaveLength(1);
+    const { kind, variables } = graphql.sent[0]!;
+    expect(kind).toBe('mutation');
+    const data = variables!['data'] as Record<string, unknown>;
+    expect(Object.keys(data)).toEqual([...Object.keys(FORM), 'userId', 'images']);
+    expect(data).toMatchObject({ ...FORM, userId: SAMPLE_USER.id });
+    const files = data['images'] as File[];
+    expect(files.map((file) => [file.name, file.type])).toEqual([
+      ['image.jpg', ''],
+      ['image.png', ''],
+      ['image.gif', ''],
+    ]);
+    expect(await Promise.all(files.map(fileBytes))).toEqual([[...JPEG_BYTES], [...PNG_BYTES], [...gif]]);
+    expect(await images(photos)).toEqual([]);
+  });
+
+  it('sends a document with exactly the user and its pages', async () => {
+    const { camera, documents, graphql, http } = setUp();
+    graphql.answer('ScanUpload', { quarlenMobile__Scan_upload: { id: '9' } });
+    for (const path of ['blob:p1', 'blob:p2']) {
+      camera.givePhoto({ path });
+      await documents.takePicture();
+    }
+    const upload = documents.upload({});
+    flushReads(http, { 'blob:p1': JPEG_BYTES, 'blob:p2': JPEG_BYTES });
+    await upload;
+    const data = graphql.named('ScanUpload')[0]!.variables!['data'] as Record<string, unknown>;
+    expect(Object.keys(data)).toEqual(['userId', 'files']);
+    expect((data['files'] as File[]).map((file) => file.name)).toEqual(['image.jpg', 'image.jpg']);
+    expect(await images(documents)).toEqual([]);
+  });
+
+  it('drops also a photo added while the upload ran, once the server accepted it', async () => {
+    const { camera, documents, graphql, http } = setUp();
+    graphql.answer('ScanUpload', { quarlenMobile__Scan_upload: { id: '9' } });
+    camera.givePhoto({ path: 'blob:p1' });
+    await documents.takePicture();
+    const upload = documents.upload({});
+    camera.givePhoto({ path: 'blob:late' });
+    await documents.takePicture();
+    flushReads(http, { 'blob:p1': JPEG_BYTES });
+    await upload;
+    expect((graphql.sent[0]!.variables!['data'] as { files: File[] }).files).toHaveLength(1);
+    expect(await images(documents)).toEqual([]);
+  });
+
+  describe('a failed upload keeps every photo', () => {
+    async function withPhotos() {
+      const env = setUp();
+      for (const path of ['blob:a', 'blob:b']) {
+        env.camera.givePhoto({ path });
+        await env.photos.takePicture();
+      }
+      return { ...env, before: await images(env.photos) };
+    }
+
+    it('when nobody is logged in, and nothing is read or sent', async () => {
+      const { auth, photos, graphql, http, before } = await withPhotos();
+      auth.setUser(null);
+      await expect(photos.upload(FORM)).rejects.toThrow();
+      http.expectNone(() => true);
+      expect(graphql.sent).toEqual([]);
+      expect(await images(photos)).toBe(before);
+    });
+
+    it('when a photo can not be read, and nothing is sent', async () => {
+      const { photos, graphql, http, before } = await withPhotos();
+      const upload = photos.upload(FORM);
+      http.expectOne('blob:a').flush(new Blob([JPEG_BYTES as BlobPart]));
+      http.expectOne('blob:b').error(new ProgressEvent('error'));
+      await expect(upload).rejects.toBeDefined();
+      expect(graphql.sent).toEqual([]);
+      expect(await images(photos)).toBe(before);
+    });
+
+    it('when the server refuses it', async () => {
+      const { photos, graphql, http, before } = await withPhotos();
+      graphql.fail('PhotoUpload');
+      const upload = photos.upload(FORM);
+      flushReads(http, { 'blob:a': JPEG_BYTES, 'blob:b': JPEG_BYTES });
+      await expect(upload).rejects.toThrow('PhotoUpload failed');
+      expect(await images(photos)).toBe(before);
+    });
+  });
+});

@@ -1,0 +1,15 @@
+import { Injectable } from '@angular/core';
+import { PhotoAlbum } from './photo-album';
+import { PhotoUploadData } from './personal.models';
+import { PhotoUpload } from './personal.operations';
+
+/** The roof photo album, sent with the address, kind of building and tile surface. */
+@Injectable({ providedIn: 'root' })
+export class PhotoService extends PhotoAlbum {
+  protected readonly mutation = PhotoUpload;
+  protected readonly fileKey = 'images';
+
+  upload(data: PhotoUploadData): Promise<void> {
+    return this.send(data);
+  }
+}
