@@ -37,9 +37,13 @@ export async function openScreen<T>(
   screen: Type<T>,
   inputs: Record<string, unknown> = {},
 ): Promise<ComponentFixture<T>> {
-  TestBed.overrideComponent(screen, {
-    set: { providers: [{ provide: ContentEnhancer, useValue: { injectComponents: vi.fn() } }] },
-  });
+  try {
+    TestBed.overrideComponent(screen, {
+      set: { providers: [{ provide: ContentEnhancer, useValue: { injectComponents: vi.fn() } }] },
+    });
+  } catch {
+    // A later screen of the same test: the module is built already, with the override of the first.
+  }
   const fixture = TestBed.createComponent(screen);
   for (const [name, value] of Object.entries(inputs)) {
     fixture.componentRef.setInput(name, value);

@@ -77,7 +77,7 @@ export class VideoDetailPage implements ViewDidEnter {
     computed(() => {
       const group = this.group();
       const video = this.video();
-      return group && video ? `Infocentrum/Videa/${group.name}/${video.name}` : null;
+      return group && video && this.path() ? `Infocentrum/Videa/${group.name}/${video.name}` : null;
     }),
   );
 
