@@ -1,0 +1,107 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { openAlbumScreen } from '../album/album-testing';
+import { DocumentService } from '../document.service';
+import { PhotoService } from '../photo.service';
+import { DocumentPage } from './document.page';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+describe('DocumentPage', () => {
+  it('shows the instructions and holds Odeslat back while the album is empty', async () => {
+    const { root, footer } = await openAlbumScreen(DocumentPage);
+    const lines = [...root().querySelectorAll('ion-content p')].map((p) => p.textContent!.trim());
+    expect(lines[0]).toBe('Můžete vyfotit max. 5 stran jednoho dokumentu.');
+    expect(lines[1]).toBe('');
+    expect(root().querySelector('ion-content p:last-child br')).not.toBeNull();
+    expect([...root().querySelectorAll('ion-content strong')].map((b) => b.textContent)).toEqual([
+      'Každý dokument odesílejte zvlášť!',
+      'Dbejte prosím na to, aby byl dokument správně zaostřený a čitelný.',
+    ]);
+    expect(footer()).toEqual([
+      { text: 'Přidat snímek', disabled: false },
+      { text: 'Odeslat', disabled: true },
+    ]);
+  });
+
+  it('enables Odeslat with one page and stops adding at five', async () => {
+    const { footer, addPhotos } = await openAlbumScreen(DocumentPage);
+    await addPhotos(1);
+    expect(footer()[1]).toEqual({ text: 'Odeslat', disabled: false });
+    await addPhotos(4);
+    expect(footer()[0]).toEqual({ text: 'Přidat snímek', disabled: true });
+  });
+
+  it('keeps its pages apart from the roof photos', async () => {
+    const { addPhotos } = await openAlbumScreen(DocumentPage);
+    await addPhotos(2);
+    const roof = TestBed.inject(PhotoService);
+    expect(await new Promise((resolve) => roof.images.subscribe(resolve))).toEqual([]);
+  });
+
+  it('sends, shows the sending state, confirms and returns to the hub with an empty album', async () => {
+    const screen = await openAlbumScreen(DocumentPage);
+    await screen.addPhotos(2);
+    const service = TestBed.inject(DocumentService);
+    const upload = deferred();
+    const spy = vi.spyOn(service, 'upload').mockImplementation(async () => {
+      await upload.promise;
+      service.clear();
+    });
+    screen.button('Odeslat').click();
+    await screen.fixture.whenStable();
+    expect(screen.footer()).toEqual([
+      { text: 'Přidat snímek', disabled: false },
+      { text: 'Odesílám', disabled: true },
+    ]);
+    // Removing stays possible while sending.
+    screen.removeButtons()[0]!.click();
+    await screen.fixture.whenStable();
+    expect(screen.pictures()).toHaveLength(1);
+    upload.resolve();
+    await upload.promise;
+    await new Promise((resolve) => setTimeout(resolve));
+    await screen.fixture.whenStable();
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(spy).toHaveBeenCalledWith({});
+    expect(screen.fakes.toasts.shown).toEqual([
+      { message: 'Data byla odeslána', color: 'success', duration: 2000 },
+    ]);
+    expect(screen.fakes.nav.navigateBack).toHaveBeenCalledWith('/tabs/personal');
+    expect(screen.root().textContent).toContain('Můžete vyfotit max. 5 stran jednoho dokumentu.');
+  });
+
+  it('keeps the pages after a failed send and says so', async () => {
+    const screen = await openAlbumScreen(DocumentPage);
+    await screen.addPhotos(1);
+    // The real upload: a read of the page that fails.
+    screen.button('Odeslat').click();
+    await screen.fixture.whenStable();
+    TestBed.inject(HttpTestingController).expectOne('blob:fake/photo-1').error(new ProgressEvent('error'));
+    await new Promise((resolve) => setTimeout(resolve));
+    await screen.fixture.whenStable();
+    expect(screen.fakes.toasts.shown).toEqual([
+      {
+        header: 'Chyba odesílání',
+        message: 'Nepodařilo se odeslat data, zkuste později.',
+        color: 'danger',
+        duration: 2000,
+      },
+    ]);
+    expect(screen.pictures()).toEqual(['blob:fake/photo-1']);
+    expect(screen.footer()[1]).toEqual({ text: 'Odeslat', disabled: false });
+    expect(screen.graphql.sent).toEqual([]);
+    expect(screen.fakes.nav.navigateBack).not.toHaveBeenCalled();
+  });
+
+  it('reports its page view', async () => {
+    const { fixture, fakes } = await openAlbumScreen(DocumentPage);
+    fixture.componentInstance.ionViewDidEnter();
+    expect(fakes.analytics.pageView).toHaveBeenCalledWith('Moje střechy/Zaslat dokument');
+  });
+});
