@@ -110,6 +110,9 @@ describe('NotificationService', () => {
     button.handler?.();
   }
 
+  // The service loads its documents on first use; loaded here, the flushes below cover one request.
+  beforeAll(() => import('./home.operations'));
+
   beforeEach(() => {
     deviceId = null;
   });

@@ -25,16 +25,16 @@ import {
 } from '../core/platform/notification-ports';
 import { PlatformService } from '../core/platform/platform.service';
 import { SETTINGS_OPENER } from '../core/platform/ports';
-import {
-  MOBILE_NOTIFICATION,
-  MOBILE_NOTIFICATIONS,
+import type {
   MobileNotificationData,
   MobileNotificationsData,
   NotificationDetail,
   NotificationSummary,
-  REGISTER_PUSH_NOTIFICATIONS,
   RegisterPushNotificationsData,
 } from './home.operations';
+
+// The documents need the GraphQL parser, which stays out of the first paint's code.
+const operations = () => import('./home.operations');
 
 export const ALERT_SHOWN_KEY = 'pushNotificationAlertShown';
 export const REGISTRATION_KEY = 'pushNotificationTokenRegistration';
@@ -152,6 +152,7 @@ export class NotificationService {
   }
 
   async notification(id: number): Promise<NotificationDetail | null> {
+    const { MOBILE_NOTIFICATION } = await operations();
     const data = await this.graphql.query<MobileNotificationData>(MOBILE_NOTIFICATION, { id: String(id) });
     return data?.quarlenMobile__Notification ?? null;
   }
@@ -299,6 +300,7 @@ export class NotificationService {
       if (stored && stored.token === token && stored.userDeviceId === userDeviceId) {
         return;
       }
+      const { REGISTER_PUSH_NOTIFICATIONS } = await operations();
       const data = await this.graphql.mutate<RegisterPushNotificationsData>(REGISTER_PUSH_NOTIFICATIONS, {
         token,
         oldToken: stored?.token ?? null,
@@ -321,6 +323,7 @@ export class NotificationService {
   }
 
   private async fetchList(): Promise<NotificationSummary[]> {
+    const { MOBILE_NOTIFICATIONS } = await operations();
     const data = await this.graphql.query<MobileNotificationsData>(
       MOBILE_NOTIFICATIONS,
       listVariables(new Date()),

@@ -19,7 +19,7 @@ import { DataService } from '../../core/content/data.service';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
-import { NotificationSummary } from '../home.operations';
+import type { NotificationSummary } from '../home.operations';
 import { newsDocument, priceListCard, promotedIssues } from '../home.models';
 import { NewsCardComponent } from '../news-card/news-card.component';
 import { NotificationService } from '../notification.service';

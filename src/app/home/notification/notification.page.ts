@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { injectDataImage } from '../../core/rich-text/data-image';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
-import { NotificationDetail } from '../home.operations';
+import type { NotificationDetail } from '../home.operations';
 import { NotificationService } from '../notification.service';
 
 /** One notification in full; also where a tapped push notification leads. */

@@ -1,0 +1,63 @@
+import { expect, test, type Page } from './fixtures.ts';
+
+/** The screen on top of the home tab's stack (Ionic keeps the screens below it in the page). */
+const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+
+const ACTIVE = ['Nový ceník platný od 1. března', 'Školení pokrývačů 2027', 'Technické listy ke stažení'];
+
+test.describe('home tab', () => {
+  test('shows the active notifications, and a hidden one stays hidden after a reload', async ({ page }) => {
+    await page.goto('/tabs/home');
+    const home = top(page, 'app-home');
+    await expect(home.locator('ion-card.notification .header')).toHaveText(ACTIVE);
+
+    await home.locator('ion-card.notification', { hasText: ACTIVE[1] }).locator('button.hide').click();
+    await expect(home.locator('ion-card.notification .header')).toHaveText([ACTIVE[0], ACTIVE[2]]);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    await page.reload();
+    await expect(top(page, 'app-home').locator('ion-card.notification .header')).toHaveText([
+      ACTIVE[0],
+      ACTIVE[2],
+    ]);
+  });
+
+  test('a notification card opens its detail, with the short text where the full one is empty', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/home');
+    await top(page, 'app-home').locator('ion-card.notification', { hasText: ACTIVE[0] }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/notification\/\d+$/);
+    const detail = top(page, 'app-notification');
+    await expect(detail.locator('ion-title')).toHaveText('Oznámení');
+    await expect(detail.locator('h1')).toHaveText(ACTIVE[0]);
+    await expect(detail.locator('.rich-text h2')).toHaveText('Nový ceník');
+
+    await detail.locator('ion-back-button').click();
+    await top(page, 'app-home').locator('ion-card.notification', { hasText: ACTIVE[2] }).click();
+    await expect(top(page, 'app-notification').locator('.rich-text')).toContainText(
+      'U každé tašky nyní najdete technický list v PDF.',
+    );
+  });
+
+  test('a news slide opens its news page', async ({ page }) => {
+    await page.goto('/tabs/home');
+    const carousel = top(page, 'app-home').locator('app-news-card');
+    await expect(carousel.locator('swiper-slide')).toHaveCount(4);
+    await carousel.locator('ion-card.news', { hasText: 'Novinka: Prejz Hradní' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/news\/novinka-prejz-hradni\.html$/);
+    const news = top(page, 'app-news');
+    await expect(news.locator('ion-title')).toHaveText('Novinky');
+    await expect(news.locator('.rich-text h2')).toHaveText('Novinka: Prejz Hradní');
+  });
+
+  test('the price list card opens the price list in the viewer', async ({ page }) => {
+    await page.goto('/tabs/home');
+    const card = top(page, 'app-home').locator('ion-card.price-list');
+    await expect(card.locator('.header')).toHaveText('Ceník Quarlen 2027');
+    await card.click();
+    const viewer = page.locator('app-pdf-viewer-modal');
+    await expect(viewer.getByText('Prohlížení dokumentu')).toBeVisible();
+    await expect(viewer.locator('.pdf-page-counter')).toHaveText(/^\s*1 z \d+\s*$/);
+  });
+});
