@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { openAlbumScreen } from '../album/album-testing';
+import { openAlbumScreen } from '../../../testing/album-screen';
 import { DocumentService } from '../document.service';
 import { PhotoService } from '../photo.service';
 import { DocumentPage } from './document.page';

@@ -1,4 +1,4 @@
-import { openAlbumScreen } from '../album/album-testing';
+import { openAlbumScreen } from '../../../testing/album-screen';
 import { PhotoPage } from './photo.page';
 import { TestBed } from '@angular/core/testing';
 

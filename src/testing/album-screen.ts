@@ -5,9 +5,9 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { SAMPLE_USER, screenFakes } from '../../../testing/auth-screen-fakes';
-import { cameraFakes } from '../../../testing/camera-fakes';
-import { fakeGraphqlClient } from '../../../testing/fake-graphql-client';
+import { SAMPLE_USER, screenFakes } from './auth-screen-fakes';
+import { cameraFakes } from './camera-fakes';
+import { fakeGraphqlClient } from './fake-graphql-client';
 
 export async function openAlbumScreen<T>(screen: Type<T>) {
   const fakes = screenFakes();
