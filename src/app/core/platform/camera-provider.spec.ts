@@ -1,0 +1,38 @@
+import { CameraResultType, CameraSource } from '@capacitor/camera';
+import { CameraPort } from './camera-port';
+import { capacitorCameraProvider } from './camera-provider';
+
+const getPhoto = vi.hoisted(() => vi.fn());
+vi.mock('@capacitor/camera', async (original) => ({
+  ...(await original<typeof import('@capacitor/camera')>()),
+  Camera: { getPhoto },
+}));
+
+describe('the Capacitor camera', () => {
+  const camera = (capacitorCameraProvider as { useValue: CameraPort }).useValue;
+
+  it.each([
+    ['camera', CameraSource.Camera],
+    ['photos', CameraSource.Photos],
+  ] as const)('asks the plugin for one photo from the %s as a readable path', async (source, plugin) => {
+    getPhoto.mockResolvedValueOnce({ webPath: 'blob:x', format: 'png', saved: false });
+    await expect(camera.getPhoto({ quality: 100, source })).resolves.toEqual({
+      path: 'blob:x',
+      format: 'png',
+    });
+    expect(getPhoto).toHaveBeenLastCalledWith({
+      quality: 100,
+      source: plugin,
+      resultType: CameraResultType.Uri,
+      webUseInput: true,
+    });
+  });
+
+  it.each([
+    ['the plugin fails', () => getPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'))],
+    ['no path comes back', () => getPhoto.mockResolvedValueOnce({ format: 'jpeg', saved: false })],
+  ])('fails when %s', async (_case, setUp) => {
+    setUp();
+    await expect(camera.getPhoto({ quality: 100, source: 'camera' })).rejects.toThrow();
+  });
+});
