@@ -166,7 +166,7 @@ describe('NotificationService', () => {
       expect((await firstValueFrom(service.notifications)).map((n) => n.id)).toEqual(['1', '4']);
     });
 
-    it('treats unreadable hidden ids as none and lives on after a failed fetch', async () => {
+    it('treats unreadable hidden ids as none and lives on after failed fetches', async () => {
       const service = create({ stored: { [REMOVED_KEY]: '{not json' } });
       graphql.fail('MobileNotifications');
       const seen: string[][] = [];
@@ -175,7 +175,7 @@ describe('NotificationService', () => {
         error: () => seen.push(['error']),
       });
       await flush();
-      expect(seen).toEqual([]);
+      expect(seen).toEqual([[]]);
 
       graphql.answer('MobileNotifications', { quarlenMobile__Notifications: { totalCount: 0, nodes: null } });
       service.refreshNotifications();
@@ -183,7 +183,11 @@ describe('NotificationService', () => {
       graphql.answer('MobileNotifications', list('7'));
       service.refreshNotifications();
       await flush();
-      expect(seen).toEqual([[], ['7']]);
+      // Offline later: the last list stays.
+      graphql.fail('MobileNotifications');
+      service.refreshNotifications();
+      await flush();
+      expect(seen).toEqual([[], [], ['7']]);
     });
 
     it('fetches one notification by its id as decimal text', async () => {

@@ -10,9 +10,11 @@ import {
   combineLatest,
   from,
   map,
+  of,
   shareReplay,
   startWith,
   switchMap,
+  tap,
 } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
 import { GraphqlClient } from '../core/graphql/graphql-client';
@@ -132,12 +134,19 @@ export class NotificationService {
 
   private readonly refreshes = new Subject<void>();
   private readonly hidden = new BehaviorSubject<string[]>(this.readHidden());
+  private listed = false;
 
   readonly notifications: Observable<NotificationSummary[]> = combineLatest([
     this.refreshes.pipe(
       startWith(undefined),
-      // A failed fetch changes nothing; the next refresh tries again.
-      switchMap(() => from(this.fetchList()).pipe(catchError(() => EMPTY))),
+      // A failed first fetch lists nothing; a later failure keeps the last list. Either way the next
+      // refresh tries again.
+      switchMap(() =>
+        from(this.fetchList()).pipe(
+          tap(() => (this.listed = true)),
+          catchError(() => (this.listed ? EMPTY : of([]))),
+        ),
+      ),
     ),
     this.hidden,
   ]).pipe(

@@ -112,6 +112,14 @@ describe('HomePage', () => {
     expect(root.querySelectorAll('.issue')).toHaveLength(0);
   });
 
+  it('keeps the content invisible until the notifications and the news have come', async () => {
+    const sections = () => root.querySelector('.sections')!;
+    expect(sections().classList).toContain('pending');
+    bed.data.emit('news', null);
+    await settle(fixture);
+    expect(sections().classList).not.toContain('pending');
+  });
+
   it('hands the news document to the carousel', async () => {
     bed.data.emit('news', {
       speed: 800,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,6 +23,8 @@ import type { NotificationSummary } from '../home.operations';
 import { newsDocument, priceListCard, promotedIssues } from '../home.models';
 import { NewsCardComponent } from '../news-card/news-card.component';
 import { NotificationService } from '../notification.service';
+
+export const REVEAL_AFTER_MS = 3000;
 
 export interface Shortcut {
   readonly label: string;
@@ -84,11 +86,27 @@ export class HomePage {
 
   protected readonly shortcuts = SHORTCUTS;
 
-  protected readonly notifications = toSignal(
+  // Undefined until the first answer (or failure): the sections above the shortcuts are still to come.
+  private readonly listed = toSignal(
     this.notificationService.notifications.pipe(catchError(() => of<NotificationSummary[]>([]))),
-    { initialValue: [] },
   );
-  protected readonly news = toSignal(this.dataService.news.pipe(map(newsDocument)), { initialValue: null });
+  private readonly newsLoaded = toSignal(
+    this.dataService.news.pipe(
+      map(newsDocument),
+      catchError(() => of(null)),
+    ),
+  );
+  protected readonly notifications = computed(() => this.listed() ?? []);
+  protected readonly news = computed(() => this.newsLoaded() ?? null);
+  private readonly waitedEnough = signal(false);
+  /**
+   * The content stays invisible until the notifications and the news, which come above everything else,
+   * have arrived, so that nothing the user already sees jumps down; a slow server holds it back no longer
+   * than REVEAL_AFTER_MS.
+   */
+  protected readonly settled = computed(
+    () => (this.listed() !== undefined && this.newsLoaded() !== undefined) || this.waitedEnough(),
+  );
   protected readonly priceList = toSignal(
     this.dataService.priceList.pipe(map((content) => priceListCard(content, this.mediaUrl))),
     { initialValue: null },
@@ -101,6 +119,8 @@ export class HomePage {
   constructor() {
     addIcons({ at, close, documentTextOutline, openOutline, peopleOutline, tvOutline });
     void this.notificationService.askForPushNotificationsFirstRun().catch(() => undefined);
+    const timer = setTimeout(() => this.waitedEnough.set(true), REVEAL_AFTER_MS);
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   }
 
   ionViewDidEnter(): void {

@@ -118,7 +118,8 @@ export class NewsCardComponent {
     Object.assign(slider, {
       speed,
       autoplay: { delay },
-      pagination: { clickable: true },
+      // Dots only show the position: too small to be touch targets.
+      pagination: { clickable: false },
     });
     slider.initialize?.();
     this.updateEnds();
