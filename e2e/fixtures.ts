@@ -13,7 +13,7 @@
  *   account that `loggedIn` uses must not also go through the login screens in a test running at the
  *   same time (e2e/auth.spec.ts keeps off `SAMPLE_USER`; it does log in `SAMPLE_USER_WITHOUT_SCANS`).
  * - `loggedIn`: logs the account in for real (the server's login operations with the code from the
- *   outbox; once per worker and account) and stores "token", "loginDate" and "user" in the page's
+ *   outbox; once per worker and account; the logins of all workers take turns) and stores "token", "loginDate" and "user" in the page's
  *   storage before the app's first page load, as a login in the app would have left them. Only the
  *   first load of each tab is seeded, so a logout in the test stays a logout after a reload. Yields
  *   `{ token, user }`. Ask for it before the first `page.goto`.
@@ -22,6 +22,8 @@
  *   own option `offline`, `test.use({ offline: true })`, starts a test without a network.)
  */
 import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { latestCode } from '../server/accounts/outbox.ts';
 import { SAMPLE_ACCOUNTS } from '../server/accounts/sample.ts';
 
@@ -79,7 +81,33 @@ async function graphql<T>(baseURL: string, query: string, variables: Record<stri
   return body.data;
 }
 
-async function logIn(standIn: StandIn, account: SampleAccount): Promise<StoredSession> {
+/**
+ * Runs `run` while no other worker does: codes are told apart only by recipient, so two workers that
+ * log the same account in at once could each read the other's code.
+ */
+async function exclusively<T>(dataDir: string, run: () => Promise<T>): Promise<T> {
+  const lock = join(dataDir, 'e2e-login.lock');
+  for (let tries = 0; ; tries++) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || tries > 600) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+  try {
+    return await run();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+function logIn(standIn: StandIn, account: SampleAccount): Promise<StoredSession> {
+  return exclusively(standIn.dataDir, () => logInNow(standIn, account));
+}
+
+async function logInNow(standIn: StandIn, account: SampleAccount): Promise<StoredSession> {
   const { baseURL } = standIn;
   await graphql(
     baseURL,
