@@ -20,16 +20,36 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
+import type { SwiperModule } from 'swiper/types';
 import type { SwiperContainer } from 'swiper/element';
 import { APP_CONFIG } from '../../core/config';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { NewsDocument } from '../home.models';
 
-/** Registers the slides elements; loaded once the carousel is drawn, so that the home screen paints first. */
-export const NEWS_SWIPER = new InjectionToken<() => Promise<void>>('NEWS_SWIPER', {
+/**
+ * Registers the slides elements and yields the two modules the carousel uses; loaded once the carousel is
+ * drawn, so that the home screen paints first. The core element with two modules costs the phone half
+ * the work of the bundle with all of them.
+ */
+export const NEWS_SWIPER = new InjectionToken<() => Promise<SwiperModule[] | void>>('NEWS_SWIPER', {
   providedIn: 'root',
-  factory: () => () => import('swiper/element/bundle').then(({ register }) => register()),
+  factory: () => async () => {
+    const [{ register }, { Autoplay, Pagination }] = await Promise.all([
+      import('swiper/element'),
+      import('swiper/modules'),
+    ]);
+    register();
+    return [Autoplay, Pagination];
+  },
 });
+
+// The page dots' look, below the slides in the room the host kept for them before the element was ready;
+// the core element brings no module styles of its own.
+const DOTS_CSS =
+  ':host{padding-bottom:0!important}.swiper{padding-bottom:20px}.swiper-pagination{position:absolute;bottom:var(--swiper-pagination-bottom,8px);left:0;width:100%;' +
+  'text-align:center;z-index:10}.swiper-pagination-bullet{display:inline-block;width:8px;height:8px;' +
+  'margin:0 4px;border-radius:50%;background:#000;opacity:.2}.swiper-pagination-bullet-active{opacity:1;' +
+  'background:var(--swiper-pagination-color,#007aff)}.swiper-pagination-lock{display:none}';
 
 export interface CarouselOptions {
   readonly speed: number;
@@ -108,14 +128,17 @@ export class NewsCardComponent {
   }
 
   private async start(slider: SwiperContainer): Promise<void> {
+    let modules: SwiperModule[] | void;
     try {
-      await this.loadSwiper();
+      modules = await this.loadSwiper();
     } catch {
       // Without the slides chunk (offline) the news stay one beside the other.
       return;
     }
     const { speed, delay } = this.options();
     Object.assign(slider, {
+      modules: modules ?? [],
+      injectStyles: [DOTS_CSS],
       speed,
       autoplay: { delay },
       // Dots only show the position: too small to be touch targets.
