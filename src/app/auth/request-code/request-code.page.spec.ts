@@ -81,10 +81,9 @@ describe('RequestCodePage', () => {
       expect(enabled()).toEqual([true, true]);
       const items = [...el().querySelectorAll('ion-radio-group ion-item')];
       expect(items.map((item) => (item as unknown as { lines?: string }).lines)).toEqual([undefined, 'none']);
-      expect(items.map((item) => item.querySelector('ion-icon')?.getAttribute('name'))).toEqual([
-        'call',
-        'at',
-      ]);
+      expect(
+        items.map((item) => item.querySelector<HTMLElement & { name?: string }>('ion-icon')?.name),
+      ).toEqual(['call', 'at']);
     });
 
     it('requests the code without registration data and goes on with userExists 1', async () => {

@@ -73,7 +73,8 @@ describe('ComplementsPage', () => {
     card('Doplněk 1').querySelector<HTMLElement>('.accessory-text')!.click();
     await settle(fixture);
     expect(texts(root, '.description')).toEqual(['Popis 1']);
-    expect(card('Doplněk 1').querySelector('.sign')?.getAttribute('name')).toBe('remove');
+    // the icon's property: its attribute follows only on the icon's own next render
+    expect(card('Doplněk 1').querySelector<HTMLElement & { name?: string }>('.sign')?.name).toBe('remove');
 
     card('Doplněk 3').querySelector<HTMLElement>('.accessory-text')!.click();
     await settle(fixture);
