@@ -26,8 +26,8 @@ import {
   REGISTRATION_KEY,
   REMOVED_KEY,
   alertFlagSet,
-  listVariables,
 } from './notification.service';
+import { listVariables } from './home.operations';
 
 interface AlertButton {
   text: string;

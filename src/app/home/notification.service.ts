@@ -87,14 +87,6 @@ export interface TokenRegistration {
   readonly userDeviceId: number | string | null;
 }
 
-/** The list filter: active notifications valid after `now`, in UTC ISO form with milliseconds. */
-export function listVariables(now: Date): {
-  filter: { isActive: { is: true }; validUntil: { gt: string } };
-  paging: { limit: number };
-} {
-  return { filter: { isActive: { is: true }, validUntil: { gt: now.toISOString() } }, paging: { limit: 10 } };
-}
-
 /** The fetched list less the hidden ids, in the order received. */
 export function visibleNotifications(
   fetched: readonly NotificationSummary[],
@@ -332,7 +324,7 @@ export class NotificationService {
   }
 
   private async fetchList(): Promise<NotificationSummary[]> {
-    const { MOBILE_NOTIFICATIONS } = await operations();
+    const { MOBILE_NOTIFICATIONS, listVariables } = await operations();
     const data = await this.graphql.query<MobileNotificationsData>(
       MOBILE_NOTIFICATIONS,
       listVariables(new Date()),
