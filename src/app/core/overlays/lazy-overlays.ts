@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
@@ -26,7 +26,12 @@ export class LazyOverlays {
 
   modals(): Promise<ModalController> {
     this.modalController ??= import('@ionic/angular/modal-controller').then(
-      (m) => this.injector.get(m.ModalController),
+      // The root provides no modal controller (provide-ionic.ts); one of its own serves start-up services.
+      (m) =>
+        this.injector.get(m.ModalController, null) ??
+        createEnvironmentInjector([m.ModalController], this.injector.get(EnvironmentInjector)).get(
+          m.ModalController,
+        ),
       (error: unknown) => {
         this.modalController = undefined;
         throw error;

@@ -1,4 +1,6 @@
 import { Routes } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { LoggedInGuard } from '../../auth/auth.guards';
 import { TabsPage } from './tabs.page';
 
@@ -7,6 +9,8 @@ export const TABS_ROUTES: Routes = [
   {
     path: '',
     component: TabsPage,
+    // Ionic's overlay controllers for every tab's screens; the root leaves them out (provide-ionic.ts).
+    providers: [ModalController, PopoverController],
     children: [
       { path: 'home', loadChildren: () => import('../../home/home.routes').then((m) => m.HOME_ROUTES) },
       {
