@@ -2,7 +2,8 @@ import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, mergeMap, shareReplay, timer } from 'rxjs';
 
-const SETTLE_MS = 3000;
+// Long enough for the first screen to load its own data on a slow connection before the areas compete.
+const SETTLE_MS = 8000;
 
 /**
  * Fetches every lazy area once the first screen has settled and the browser is idle, so that the tabs
