@@ -153,7 +153,7 @@ test.describe('profile', () => {
 
     // In-app navigation only: the session must go on with the token of this very login.
     await tabButtons(page).filter({ hasText: 'Řešení střech' }).click();
-    await page.locator('app-person-button').locator('visible=true').first().click();
+    await page.locator('app-solutions app-person-button').click();
     await expect(page).toHaveURL(/\/auth\/user$/);
     const profile = page.locator('app-user .profile');
     await expect(profile).toContainText('Eva Horáková');
@@ -203,7 +203,7 @@ test.describe('profile', () => {
     await expect(tabButtons(page)).toHaveText(TABS_LOGGED_OUT);
     // Logged out, the person button leads to the landing screen.
     await tabButtons(page).filter({ hasText: 'Řešení střech' }).click();
-    await page.locator('app-person-button').locator('visible=true').first().click();
+    await page.locator('app-solutions app-person-button').click();
     await expect(page).toHaveURL(/\/landing$/);
   });
 });
