@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
   inject,
   input,
   signal,
@@ -25,9 +24,9 @@ import { AnalyticsService } from '../../core/platform/analytics.service';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { ProductPictureComponent } from '../product-picture.component';
-import { ProductService } from '../product.service';
 import { ComplementLists, Product, mediaAddress, splitComplements } from '../products.models';
 import { routeId } from '../route-params';
+import { followProduct } from '../follow-product';
 
 const VIEW_WORDS: Record<string, string> = { ceramic: 'Keramické', nonceramic: 'Nekeramické' };
 const NO_COMPLEMENTS: ComplementLists = { complements: [], universals: [], tunings: [] };
@@ -55,7 +54,6 @@ const NO_COMPLEMENTS: ComplementLists = { complements: [], universals: [], tunin
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ComplementsPage {
-  private readonly productService = inject(ProductService);
   private readonly analytics = inject(AnalyticsService);
   private readonly config = inject(APP_CONFIG);
 
@@ -70,15 +68,21 @@ export class ComplementsPage {
   protected readonly tunings = computed(() => this.lists().tunings);
   protected readonly selectedItem = signal<string | null>(null);
 
-  private request = 0;
-
   constructor() {
     addIcons({ add, remove, chevronForward });
-    effect(() => {
-      const id = this.id();
-      const type = this.type();
-      untracked(() => void this.load(id, type));
-    });
+    // Another view of the same tile loads anew, so that it reports its own page view.
+    const idOfView = () => (this.type(), this.id());
+    followProduct(
+      idOfView,
+      (item) => {
+        this.item.set(item);
+        const word = VIEW_WORDS[untracked(this.type)];
+        if (word) {
+          this.analytics.pageView(`Produkty/Střešení tašky/${item.name ?? ''}/${word} doplňky`);
+        }
+      },
+      () => this.item.set(null),
+    );
   }
 
   selectItem(id: string): void {
@@ -87,27 +91,5 @@ export class ComplementsPage {
 
   protected productFile(path: string | null | undefined): string | null {
     return mediaAddress(this.config, 'products', path);
-  }
-
-  private async load(id: number | undefined, type: string): Promise<void> {
-    const request = ++this.request;
-    this.item.set(null);
-    if (id === undefined) {
-      return;
-    }
-    let item: Product | null;
-    try {
-      item = await this.productService.product(id);
-    } catch {
-      return;
-    }
-    if (request !== this.request || !item) {
-      return;
-    }
-    this.item.set(item);
-    const word = VIEW_WORDS[type];
-    if (word) {
-      this.analytics.pageView(`Produkty/Střešení tašky/${item.name ?? ''}/${word} doplňky`);
-    }
   }
 }

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -21,9 +12,9 @@ import { injectDataImage } from '../../core/rich-text/data-image';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { HeroImageComponent } from '../hero-image/hero-image.component';
-import { ProductService } from '../product.service';
 import { CategoryType, Product, catTypeOf, dataRows, hasDataSection, mediaAddress } from '../products.models';
 import { routeId } from '../route-params';
+import { followProduct } from '../follow-product';
 
 /** The raw names of the first variant, lower case; the detail does not apply the tiles' naming rule. */
 export function firstVariantLine(product: Product): string {
@@ -54,7 +45,6 @@ export function firstVariantLine(product: Product): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductDetailPage {
-  private readonly productService = inject(ProductService);
   private readonly analytics = inject(AnalyticsService);
   private readonly config = inject(APP_CONFIG);
   private readonly dataImage = injectDataImage();
@@ -92,34 +82,17 @@ export class ProductDetailPage {
     };
   });
 
-  private request = 0;
-
   constructor() {
-    effect(() => {
-      const id = this.id();
-      untracked(() => void this.load(id));
-    });
-  }
-
-  private async load(id: number | undefined): Promise<void> {
-    const request = ++this.request;
-    this.item.set(null);
-    if (id === undefined) {
-      return;
-    }
-    let item: Product | null;
-    try {
-      item = await this.productService.product(id);
-    } catch {
-      return;
-    }
-    if (request !== this.request || !item) {
-      return;
-    }
-    this.item.set(item);
-    const catType = this.catType();
-    if (catType) {
-      this.analytics.pageView(`Produkty/${catType.name}/${item.name ?? ''}`);
-    }
+    followProduct(
+      this.id,
+      (item) => {
+        this.item.set(item);
+        const catType = this.catType();
+        if (catType) {
+          this.analytics.pageView(`Produkty/${catType.name}/${item.name ?? ''}`);
+        }
+      },
+      () => this.item.set(null),
+    );
   }
 }

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,9 +14,9 @@ import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { czechNumber } from '../czech-number';
 import { ProductPictureComponent } from '../product-picture.component';
-import { ProductService } from '../product.service';
 import { Product, ProductVariant, Variant, mediaAddress, shownVariantName } from '../products.models';
 import { routeId } from '../route-params';
+import { followProduct } from '../follow-product';
 
 /** The consumption per square metre: the maker's own text when given, else a lower bound in pieces. */
 export function consumptionText(product: Product): string {
@@ -62,7 +53,6 @@ export function withUnit(value: number | null | undefined, unit: string): string
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TileDetailPage {
-  private readonly productService = inject(ProductService);
   private readonly analytics = inject(AnalyticsService);
   private readonly config = inject(APP_CONFIG);
   private readonly dataImage = injectDataImage();
@@ -93,12 +83,11 @@ export class TileDetailPage {
   });
   protected readonly palette = computed(() => withUnit(this.item()?.itemCountPalette, 'ks'));
 
-  private request = 0;
-
   constructor() {
-    effect(() => {
-      const id = this.id();
-      untracked(() => void this.load(id));
+    followProduct(this.id, (item) => {
+      this.item.set(item);
+      this.activatedVariant.set(item.variants?.[0] ?? null);
+      this.analytics.pageView(`Produkty/Střešní tašky/${item.name ?? ''}/Technické údaje`);
     });
   }
 
@@ -112,25 +101,5 @@ export class TileDetailPage {
 
   protected swatch(variant: ProductVariant): string | null {
     return mediaAddress(this.config, 'variants', variant.variant?.image?.path);
-  }
-
-  private async load(id: number | undefined): Promise<void> {
-    const request = ++this.request;
-    if (id === undefined) {
-      return;
-    }
-    let item: Product | null;
-    try {
-      item = await this.productService.product(id);
-    } catch {
-      // Logged by the client; the screen keeps its toolbar only.
-      return;
-    }
-    if (request !== this.request || !item) {
-      return;
-    }
-    this.item.set(item);
-    this.activatedVariant.set(item.variants?.[0] ?? null);
-    this.analytics.pageView(`Produkty/Střešní tašky/${item.name ?? ''}/Technické údaje`);
   }
 }
