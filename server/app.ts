@@ -10,13 +10,15 @@ import { verifyCaller } from './accounts/tokens.ts';
 import { catalogAnswerCache } from './catalog/answer-cache.ts';
 import { catalogModule } from './catalog/module.ts';
 import { appFiles, decodedPath } from './http/app-files.ts';
+import { clientAddress, crossSiteRefusal, wellFormedRange } from './http/guards.ts';
+import { documentLimits } from './limits.ts';
 import type { RequestContext, ServerModule } from './module.ts';
 import { notificationsModule } from './notifications/module.ts';
 import { questionsModule } from './questions/module.ts';
 import { baseResolvers, baseTypeDefs } from './schema.ts';
 import type { Settings } from './settings.ts';
 import { openStore } from './store.ts';
-import { MAX_FILES, uploadsModule } from './uploads/module.ts';
+import { MAX_FILES, sweepUploads, uploadsModule } from './uploads/module.ts';
 
 export const modules: readonly ServerModule[] = [
   accountsModule,
@@ -48,6 +50,8 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
   // An unknown CODE_SENDER stops the start, not the first login.
   codeSenderFor(settings);
   const db = openStore(settings, modules);
+  sweepUploads(db, settings.dataDir);
+  const bodyLimit = MAX_FILES * settings.uploadMaxBytes + 1024 * 1024;
   const yoga = createYoga<{ clientKey: string }, RequestContext>({
     schema: createSchema({
       typeDefs: [baseTypeDefs, ...modules.map((m) => m.typeDefs)],
@@ -58,7 +62,9 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
     landingPage: false,
     cors: false,
     multipart: true,
-    plugins: [catalogAnswerCache()],
+    plugins: [...documentLimits(), catalogAnswerCache()],
+    // The documented upload limit is the one in force, not Yoga's own default of 25 MB.
+    maxRequestBodySize: bodyLimit,
     // The multipart request format allows a batch of operations; a few are enough for any client.
     batching: { limit: 3 },
     // Upload limits apply while the body is read, before anything is buffered in full.
@@ -80,13 +86,12 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
     context: async ({ request, clientKey }) => ({
       db,
       settings,
-      caller: await verifyCaller(db, settings.tokenSecret, request.headers.get('authorization')),
+      caller: await verifyCaller(db, settings, request.headers.get('authorization'), now()),
       clientKey,
       now,
     }),
   });
 
-  const bodyLimit = MAX_FILES * settings.uploadMaxBytes + 1024 * 1024;
   const media: Handler = existsSync(settings.mediaDir)
     ? sirv(settings.mediaDir, { etag: true, extensions: [], dotfiles: false, onNoMatch: notFound })
     : notFound;
@@ -100,13 +105,15 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
         res.setHeader('connection', 'close');
         return plain(res, 413, 'Request too large');
       }
-      return yoga.handle(req, res, { clientKey: req.socket.remoteAddress ?? 'unknown' });
+      return yoga.handle(req, res, { clientKey: clientAddress(req, settings.trustProxy) });
     }
     if (path === '/media' || path.startsWith('/media/')) {
       if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Method not allowed');
       // The static area lives at the root of the media folder; the app adds "?<time>", which is ignored.
       const rest = (req.url ?? '/').slice('/media'.length) || '/';
       req.url = rest.startsWith('/') ? rest : '/' + rest;
+      // A range the file server cannot honour is ignored, as HTTP allows: the whole file is sent.
+      if (req.headers.range !== undefined && !wellFormedRange(req.headers.range)) delete req.headers.range;
       return media(req, res);
     }
     return app(req, res);
@@ -131,6 +138,11 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
         plain(res, 403, 'Origin not allowed');
         return;
       }
+    }
+    const refusal = crossSiteRefusal(req, settings.corsOrigins);
+    if (refusal) {
+      plain(res, refusal.status, refusal.text);
+      return;
     }
     Promise.resolve()
       .then(() => route(req, res))

@@ -20,6 +20,21 @@ export interface Settings {
   readonly appDir: string;
   /** Requests per client within RATE_WINDOW_MS: access checks, code requests, login attempts. */
   readonly rateLimits: RateLimits;
+  /** Days a login token stays valid; null: until its device is revoked. */
+  readonly tokenTtlDays: number | null;
+  /** Take the client's address from X-Forwarded-For (only behind a reverse proxy that sets it). */
+  readonly trustProxy: boolean;
+}
+
+/** The app's own origins: the server's address, and the native shells (iOS, Android old and new scheme). */
+export function defaultCorsOrigins(port: number): string[] {
+  return [
+    `http://localhost:${port}`,
+    `http://127.0.0.1:${port}`,
+    'capacitor://localhost',
+    'http://localhost',
+    'https://localhost',
+  ];
 }
 
 export interface RateLimits {
@@ -59,18 +74,26 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir,
     tokenSecret: tokenSecret(env['TOKEN_SECRET'], join(dataDir, 'token-secret')),
     uploadMaxBytes: positiveInt(env['UPLOAD_MAX_BYTES'], 20 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
-    corsOrigins: (
-      env['CORS_ORIGINS'] ||
-      `http://localhost:${port},http://127.0.0.1:${port},capacitor://localhost,http://localhost`
-    )
-      .split(',')
-      .map((o) => o.trim())
-      .filter(Boolean),
+    corsOrigins: env['CORS_ORIGINS']
+      ? env['CORS_ORIGINS']
+          .split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
+      : defaultCorsOrigins(port),
     codeSender: env['CODE_SENDER'] || 'outbox',
     mediaDir: resolve(env['MEDIA_DIR'] || join(CONTENT_DIR, 'media')),
     appDir: resolve(env['APP_DIR'] || join(PROJECT_DIR, 'dist', 'app', 'browser')),
     rateLimits: rateLimits(env['RATE_LIMITS']),
+    tokenTtlDays: env['TOKEN_TTL_DAYS'] ? positiveInt(env['TOKEN_TTL_DAYS'], 1, 'TOKEN_TTL_DAYS') : null,
+    trustProxy: flag(env['TRUST_PROXY'], 'TRUST_PROXY'),
   };
+}
+
+function flag(value: string | undefined, name: string): boolean {
+  const text = (value ?? '').trim().toLowerCase();
+  if (['', '0', 'false', 'off', 'no'].includes(text)) return false;
+  if (['1', 'true', 'on', 'yes'].includes(text)) return true;
+  throw new Error(`${name} must be on or off (1, true, on / 0, false, off)`);
 }
 
 function tokenSecret(given: string | undefined, file: string): Uint8Array {

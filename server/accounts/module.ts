@@ -11,6 +11,8 @@ import { signToken } from './tokens.ts';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_MAX_FAILURES = 5;
+/** Wrong tries within RATE_WINDOW_MS while an account had a live code, after which it gets no code for a while. */
+export const ACCOUNT_MAX_FAILURES = 50;
 export const TSHIRT_SIZES = ['S', 'M', 'L', 'XL', 'XXL', 'XXXL'];
 
 const typeDefs = /* GraphQL */ `
@@ -204,6 +206,40 @@ function liveCodeWhere(): string {
   return `used_at IS NULL AND expires_at > ? AND failures < ${CODE_MAX_FAILURES}`;
 }
 
+/** Used, expired and ended codes are of no further use; keeping them would only keep their hashes. */
+function purgeCodes(db: DatabaseSync, now: number): void {
+  db.prepare(
+    `DELETE FROM access_codes WHERE used_at IS NOT NULL OR expires_at <= ? OR failures >= ${CODE_MAX_FAILURES}`,
+  ).run(now);
+}
+
+const accountKey = (companyId: number, email: string) => `account:${companyId}:${email}`;
+
+function accountLocked(ctx: RequestContext, companyId: number, email: string): boolean {
+  const { n } = ctx.db
+    .prepare(
+      "SELECT count(*) AS n FROM rate_events WHERE client_key = ? AND action = 'wrongCodes' AND at > ?",
+    )
+    .get(accountKey(companyId, email), ctx.now() - RATE_WINDOW_MS) as { n: number };
+  return n >= ACCOUNT_MAX_FAILURES;
+}
+
+/**
+ * A code that matches no live code could have been a guess at any of them, from any address: it counts
+ * against every live code and against the account of each.
+ */
+function countWrongTry(ctx: RequestContext, now: number): void {
+  const { db } = ctx;
+  transaction(db, () => {
+    const accounts = db
+      .prepare(`SELECT DISTINCT company_id, email FROM access_codes WHERE ${liveCodeWhere()}`)
+      .all(now) as { company_id: number; email: string }[];
+    db.prepare(`UPDATE access_codes SET failures = failures + 1 WHERE ${liveCodeWhere()}`).run(now);
+    const event = db.prepare("INSERT INTO rate_events (client_key, action, at) VALUES (?, 'wrongCodes', ?)");
+    for (const account of accounts) event.run(accountKey(account.company_id, account.email), now);
+  });
+}
+
 function registrationOf(user: unknown): Registration {
   const data = (user ?? {}) as Record<string, unknown>;
   return {
@@ -249,8 +285,14 @@ async function requestAccessCode(
   if (!methodsOf(contact).includes(args.method))
     throw userError('Zvoleným způsobem nelze kód zaslat.', 'METHOD_UNAVAILABLE');
   const to = (args.method === 'EMAIL' ? contact.email : contact.phone)!;
+  if (accountLocked(ctx, company.id, email))
+    throw userError(
+      'Příliš mnoho chybných pokusů o přihlášení. Zkuste to prosím za několik minut.',
+      'TOO_MANY_REQUESTS',
+    );
 
   const now = ctx.now();
+  purgeCodes(db, now);
   let code = '';
   let hash = '';
   for (let attempt = 0; attempt < 20 && !hash; attempt++) {
@@ -301,6 +343,7 @@ async function login(ctx: RequestContext, args: { code: string; platform?: strin
   const { db } = ctx;
   const now = ctx.now();
   const failed = { success: false, user: null, device: null, token: null };
+  purgeCodes(db, now);
   const code = args.code.trim();
   const row = /^[1-9]\d{5}$/.test(code)
     ? (db
@@ -308,10 +351,11 @@ async function login(ctx: RequestContext, args: { code: string; platform?: strin
         .get(codeHash(ctx.settings.tokenSecret, code), now) as CodeRow | undefined)
     : undefined;
   if (!row) {
-    // The code names no one, so a wrong try counts against the codes this client asked for.
-    db.prepare(
-      `UPDATE access_codes SET failures = failures + 1 WHERE client_key = ? AND ${liveCodeWhere()}`,
-    ).run(ctx.clientKey, now);
+    countWrongTry(ctx, now);
+    return failed;
+  }
+  if (accountLocked(ctx, row.company_id, row.email)) {
+    db.prepare('DELETE FROM access_codes WHERE id = ?').run(row.id);
     return failed;
   }
   const signedIn = transaction(db, () => {
@@ -347,11 +391,7 @@ async function login(ctx: RequestContext, args: { code: string; platform?: strin
     success: true,
     user: userRecord(db, signedIn.userId),
     device: signedIn.device,
-    token: await signToken(
-      ctx.settings.tokenSecret,
-      { userId: signedIn.userId, deviceId: signedIn.device.id },
-      now,
-    ),
+    token: await signToken(ctx.settings, { userId: signedIn.userId, deviceId: signedIn.device.id }, now),
   };
 }
 

@@ -1,16 +1,28 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { jwtVerify, SignJWT } from 'jose';
 import type { RequestContext } from '../module.ts';
+import type { Settings } from '../settings.ts';
 
 export type Caller = NonNullable<RequestContext['caller']>;
 
-/** The login token: HS256, carrying the device and the user; the app reads `deviceId` from it. */
-export function signToken(secret: Uint8Array, caller: Caller, now: number): Promise<string> {
-  return new SignJWT({ deviceId: caller.deviceId, userId: caller.userId })
+const DAY_SECONDS = 24 * 60 * 60;
+
+/**
+ * The login token: HS256, carrying the device and the user; the app reads `deviceId` from it. It expires
+ * only when TOKEN_TTL_DAYS is set, since the app never renews its token.
+ */
+export function signToken(
+  settings: Pick<Settings, 'tokenSecret' | 'tokenTtlDays'>,
+  caller: Caller,
+  now: number,
+): Promise<string> {
+  const issuedAt = Math.floor(now / 1000);
+  const jwt = new SignJWT({ deviceId: caller.deviceId, userId: caller.userId })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(String(caller.userId))
-    .setIssuedAt(Math.floor(now / 1000))
-    .sign(secret);
+    .setIssuedAt(issuedAt);
+  if (settings.tokenTtlDays !== null) jwt.setExpirationTime(issuedAt + settings.tokenTtlDays * DAY_SECONDS);
+  return jwt.sign(settings.tokenSecret);
 }
 
 /**
@@ -19,13 +31,18 @@ export function signToken(secret: Uint8Array, caller: Caller, now: number): Prom
  */
 export async function verifyCaller(
   db: DatabaseSync,
-  secret: Uint8Array,
+  settings: Pick<Settings, 'tokenSecret'>,
   header: string | null,
+  now: number,
 ): Promise<Caller | null> {
   const token = header?.trim();
   if (!token || token.length > 4096) return null;
   try {
-    const { payload } = await jwtVerify(token, secret, { algorithms: ['HS256'] });
+    // An expiry is checked whenever the token carries one, also after TOKEN_TTL_DAYS was unset again.
+    const { payload } = await jwtVerify(token, settings.tokenSecret, {
+      algorithms: ['HS256'],
+      currentDate: new Date(now),
+    });
     const { deviceId, userId } = payload as { deviceId?: unknown; userId?: unknown };
     if (!Number.isSafeInteger(deviceId) || !Number.isSafeInteger(userId)) return null;
     const device = db

@@ -161,7 +161,8 @@ describe('http', () => {
     }
     const big = await get(
       server.url + 'graphql',
-      { 'content-length': String(100 * 1024 * 1024), 'content-type': 'application/json' },
+      // above the default limit of 5 files × UPLOAD_MAX_BYTES (20 MB) and the room for the fields
+      { 'content-length': String(200 * 1024 * 1024), 'content-type': 'application/json' },
       'POST',
     ).catch(() => ({ status: 413 }));
     assert.equal(big.status, 413);

@@ -6,6 +6,11 @@ import { requiredText } from '../validation.ts';
 import { SAMPLE_NOTIFICATIONS } from './sample.ts';
 
 const MAX_LIMIT = 100;
+/** Bounds of one filter, as the catalogue's: an answer instead of SQLite's own limits. */
+const MAX_FILTER_DEPTH = 8;
+const MAX_FILTER_BRANCHES = 100;
+const MAX_FILTER_TERMS = 500;
+const MAX_PATTERN_LENGTH = 200;
 
 const typeDefs = /* GraphQL */ `
   type QuarlenMobile__Notification {
@@ -113,17 +118,29 @@ function where(
   filter: Record<string, unknown> | null | undefined,
   params: SQLInputValue[],
   depth = 0,
+  terms = { n: 0 },
 ): string {
   if (!filter) return '1';
-  if (depth > 8) throw userError('Filtr je příliš hluboko vnořený.');
+  if (depth > MAX_FILTER_DEPTH) throw userError('Filtr je příliš hluboko vnořený.');
+  // Every branch and every value counts, so that no filter grows past SQLite's limits on expressions.
+  const count = (n: number) => {
+    terms.n += n;
+    if (terms.n > MAX_FILTER_TERMS)
+      throw userError(`Filtr smí mít nejvýše ${MAX_FILTER_TERMS} podmínek a hodnot.`);
+  };
   const parts: string[] = [];
   for (const [key, value] of Object.entries(filter)) {
     if (value === null || value === undefined) continue;
+    count(1);
     if (key === 'and' || key === 'or') {
       const list = value as Record<string, unknown>[];
+      // Each branch deepens SQLite's expression tree, whose depth is bounded by 1000.
+      if (list.length > MAX_FILTER_BRANCHES)
+        throw userError(`Filtr „${key}“ smí mít nejvýše ${MAX_FILTER_BRANCHES} větví.`);
+      count(list.length);
       if (list.length)
         parts.push(
-          `(${list.map((f) => where(f, params, depth + 1)).join(key === 'and' ? ' AND ' : ' OR ')})`,
+          `(${list.map((f) => where(f, params, depth + 1, terms)).join(key === 'and' ? ' AND ' : ' OR ')})`,
         );
       continue;
     }
@@ -138,6 +155,7 @@ function where(
         );
       } else if (op === 'in' || op === 'notIn') {
         const list = (operand as unknown[]) ?? [];
+        count(list.length);
         if (!list.length) {
           parts.push(op === 'in' ? '0' : '1');
           continue;
@@ -145,7 +163,10 @@ function where(
         params.push(...list.map((v) => sqlValue(kind, v)));
         parts.push(`${column} ${op === 'in' ? 'IN' : 'NOT IN'} (${list.map(() => '?').join(', ')})`);
       } else if (op === 'like') {
-        params.push(String(operand));
+        const pattern = String(operand);
+        if (pattern.length > MAX_PATTERN_LENGTH)
+          throw userError(`Vzor filtru „like“ smí mít nejvýše ${MAX_PATTERN_LENGTH} znaků.`);
+        params.push(pattern);
         parts.push(`${column} LIKE ?`);
       } else if (OPERATORS[op] && operand !== null) {
         params.push(sqlValue(kind, operand));
@@ -230,7 +251,21 @@ export const notificationsModule: ServerModule = {
         const platform = requiredText(args.platform, 'platform', 32);
         const oldToken = args.oldToken?.trim() || null;
         const now = new Date(ctx.now()).toISOString();
+        const deviceId = ctx.caller?.deviceId ?? null;
+        // A token held by a device belongs to that device's user: another user's or an anonymous caller
+        // may not move or drop it. A new login of the same user on the phone is a new device of that user.
+        const othersDevice = (value: string) => {
+          const held = ctx.db
+            .prepare(
+              `SELECT r.device_id, d.user_id FROM push_registrations r LEFT JOIN devices d ON d.id = r.device_id
+               WHERE r.token = ?`,
+            )
+            .get(value) as { device_id: number | null; user_id: number | null } | undefined;
+          return !!held && held.device_id !== null && held.user_id !== (ctx.caller?.userId ?? null);
+        };
         transaction(ctx.db, () => {
+          if (othersDevice(token) || (oldToken && othersDevice(oldToken)))
+            throw userError('Tento token patří jinému zařízení.', 'FORBIDDEN');
           if (oldToken && oldToken !== token)
             ctx.db.prepare('DELETE FROM push_registrations WHERE token = ?').run(oldToken);
           ctx.db
@@ -239,7 +274,7 @@ export const notificationsModule: ServerModule = {
                ON CONFLICT (token) DO UPDATE SET platform = excluded.platform, device_id = excluded.device_id,
                updated_at = excluded.updated_at`,
             )
-            .run(token, platform, ctx.caller?.deviceId ?? null, now);
+            .run(token, platform, deviceId, now);
         });
         return true;
       },

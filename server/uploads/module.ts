@@ -1,11 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { DatabaseSync } from 'node:sqlite';
 import { callerUser } from '../accounts/module.ts';
 import type { RequestContext, ServerModule } from '../module.ts';
 import { userError } from '../schema.ts';
 import { transaction } from '../store.ts';
 import { optionalText, requiredText } from '../validation.ts';
+import { checkPicture, MAX_PIXELS, type PictureInfo } from './pictures.ts';
 
 /** At most this many files per upload (the app's album holds five). */
 export const MAX_FILES = 5;
@@ -45,21 +48,15 @@ const typeDefs = /* GraphQL */ `
 
 interface Picture {
   readonly bytes: Uint8Array;
-  readonly type: 'image/jpeg' | 'image/png' | 'image/gif';
-  readonly ext: string;
+  readonly type: PictureInfo['type'];
+  readonly ext: PictureInfo['ext'];
   readonly clientName: string;
 }
 
-/** The picture format by the file's first bytes; the name and media type the client gives prove nothing. */
-export function pictureType(bytes: Uint8Array): Pick<Picture, 'type' | 'ext'> | null {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
-  if (bytes.length > 3 && starts(0xff, 0xd8, 0xff)) return { type: 'image/jpeg', ext: 'jpg' };
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a) && bytes.length > 8)
-    return { type: 'image/png', ext: 'png' };
-  const head = String.fromCharCode(...bytes.subarray(0, 6));
-  if ((head === 'GIF87a' || head === 'GIF89a') && bytes.length > 6) return { type: 'image/gif', ext: 'gif' };
-  return null;
-}
+/** A file is written under its final name plus this until its record is committed. */
+const PART = '.part';
+const STORED_NAME =
+  /^([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(?:jpg|png|gif))(\.part)?$/;
 
 async function pictures(files: File[], maxBytes: number): Promise<Picture[]> {
   if (!Array.isArray(files) || files.length === 0) throw userError('Chybí soubory s fotografiemi.');
@@ -70,34 +67,54 @@ async function pictures(files: File[], maxBytes: number): Promise<Picture[]> {
     if (file.size > maxBytes)
       throw userError(`Soubor ${i + 1} je větší než povolených ${maxBytes} bajtů.`, 'FILE_TOO_LARGE');
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const kind = pictureType(bytes);
-    if (!kind) throw userError(`Soubor ${i + 1} není obrázek JPEG, PNG ani GIF.`, 'NOT_AN_IMAGE');
-    result.push({ bytes, ...kind, clientName: String(file.name ?? '').slice(0, 255) });
+    // The name and media type the client gives prove nothing; the bytes must be a whole picture.
+    const checked = checkPicture(bytes);
+    if ('error' in checked)
+      throw checked.error === 'too-many-pixels'
+        ? userError(`Soubor ${i + 1} má víc než ${MAX_PIXELS / 1e6} milionů pixelů.`, 'IMAGE_TOO_LARGE')
+        : userError(`Soubor ${i + 1} není celý obrázek JPEG, PNG ani GIF.`, 'NOT_AN_IMAGE');
+    result.push({
+      bytes,
+      type: checked.type,
+      ext: checked.ext,
+      clientName: String(file.name ?? '').slice(0, 255),
+    });
   }
   return result;
 }
 
+async function writeDurably(path: string, bytes: Uint8Array): Promise<void> {
+  const handle = await open(path, 'wx', 0o600);
+  try {
+    await handle.writeFile(bytes);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
 /**
- * Writes the files under generated names, then the record and its file rows in one transaction;
- * when anything fails, the written files are removed again, so no half upload remains.
+ * Writes the files under temporary names, commits the record and its file rows in one transaction, then
+ * moves the files to their names. A failure before the commit removes the files; a crash at any point is
+ * mended by `sweepUploads` at the next start, so the upload is there whole or not at all.
  */
-function store(
+async function store(
   ctx: RequestContext,
   kind: 'photo' | 'scan',
   files: Picture[],
   insertRecord: () => number | bigint,
-): { id: string } {
+): Promise<{ id: string }> {
   const dir = join(ctx.settings.dataDir, UPLOADS);
-  mkdirSync(dir, { recursive: true });
-  const written: string[] = [];
+  await mkdir(dir, { recursive: true });
+  const names = files.map((file) => `${randomUUID()}.${file.ext}`);
+  const parts = names.map((name) => join(dir, name + PART));
+  const removeParts = () => Promise.all(parts.map((part) => rm(part, { force: true })));
+  let id: number | bigint;
   try {
-    const names = files.map((file) => {
-      const name = `${randomUUID()}.${file.ext}`;
-      writeFileSync(join(dir, name), file.bytes, { flag: 'wx', mode: 0o600 });
-      written.push(name);
-      return name;
-    });
-    const id = transaction(ctx.db, () => {
+    const written = await Promise.allSettled(files.map((file, i) => writeDurably(parts[i]!, file.bytes)));
+    const failed = written.find((w) => w.status === 'rejected');
+    if (failed) throw failed.reason;
+    id = transaction(ctx.db, () => {
       const recordId = insertRecord();
       const insert = ctx.db.prepare(
         `INSERT INTO upload_files (upload_kind, upload_id, position, stored_name, client_name, media_type, size)
@@ -108,10 +125,35 @@ function store(
       );
       return recordId;
     });
-    return { id: String(id) };
   } catch (error) {
-    for (const name of written) rmSync(join(dir, name), { force: true });
+    await removeParts();
     throw error;
+  }
+  // Committed: a move that fails now is finished by the sweep at the next start.
+  await Promise.all(names.map((name, i) => rename(parts[i]!, join(dir, name)))).catch((error: unknown) =>
+    console.error('[uploads]', error instanceof Error ? error.message : error),
+  );
+  return { id: String(id) };
+}
+
+/**
+ * Brings the uploads folder in line with the store after a crash: a temporary file whose row was committed
+ * is moved to its name, and every file of ours that no row names is removed.
+ */
+export function sweepUploads(db: DatabaseSync, dataDir: string): void {
+  const dir = join(dataDir, UPLOADS);
+  if (!existsSync(dir)) return;
+  const named = new Set(
+    (db.prepare('SELECT stored_name FROM upload_files').all() as { stored_name: string }[]).map(
+      (row) => row.stored_name,
+    ),
+  );
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const match = entry.isFile() ? STORED_NAME.exec(entry.name) : null;
+    if (!match) continue;
+    const [, name, part] = match;
+    if (!named.has(name!)) rmSync(join(dir, entry.name), { force: true });
+    else if (part) renameSync(join(dir, entry.name), join(dir, name!));
   }
 }
 
