@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { startTestServer, type TestServer } from '../testing.ts';
+import { readOutbox, SAMPLE, startTestServer, type TestServer } from '../testing.ts';
+import { AUTH_REQUEST_ACCESS_CODE } from '../test-operations.ts';
 
 const BUNDLE = `export const tiles = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `taška ${i}`))};\n`;
 const INDEX =
@@ -77,6 +78,91 @@ describe('http', () => {
       assert.equal(res.status, status, path);
       assert.ok(!res.body.toString().includes('outside the static area'));
     }
+  });
+
+  it('sends the whole file for a range it cannot honour, and the asked part of one it can', async () => {
+    const path = server.url + 'media/quarlen-mobile/appdata/videos.json';
+    const whole = '{"skupiny":[]}';
+    const cases: [string, number, string][] = [
+      ['bytes=50-10', 200, whole],
+      ['bytes=5-2', 200, whole],
+      ['bytes=-3', 200, whole],
+      ['bytes=0-1,4-5', 200, whole],
+      ['pages=1-2', 200, whole],
+      ['bytes=2-5', 206, whole.slice(2, 6)],
+      ['bytes=10-', 206, whole.slice(10)],
+      ['bytes=500-600', 416, ''],
+    ];
+    for (const [range, status, body] of cases) {
+      const res = await get(path, { range });
+      assert.equal(res.status, status, range);
+      assert.equal(res.body.toString(), body, range);
+    }
+  });
+
+  it('refuses state-changing requests that a foreign page could send, and admits the app’s own', async () => {
+    const mutation = JSON.stringify({
+      query: AUTH_REQUEST_ACCESS_CODE,
+      variables: { ico: SAMPLE.plainCompany.ico, email: SAMPLE.plainUser.email, method: 'EMAIL' },
+    });
+    const multipart = () => {
+      const form = new FormData();
+      form.append('operations', mutation);
+      form.append('map', '{}');
+      return form;
+    };
+    const form = new URLSearchParams({ query: AUTH_REQUEST_ACCESS_CODE }).toString();
+    const json = 'application/json';
+    const own = new URL(server.url).origin;
+    // [label, origin, content type, body, expected status]
+    const refused: [string, string | null, string | null, BodyInit, number][] = [
+      [
+        'a form post from a foreign page',
+        'https://evil.example',
+        'application/x-www-form-urlencoded',
+        form,
+        403,
+      ],
+      ['a multipart post from a foreign page', 'https://evil.example', null, multipart(), 403],
+      ['JSON from a foreign page', 'https://evil.example', json, mutation, 403],
+      ['JSON from an opaque origin', 'null', json, mutation, 403],
+      ['a look-alike of the own origin', own + '.evil.example', json, mutation, 403],
+      ['a form post without an origin', null, 'application/x-www-form-urlencoded', form, 415],
+      ['a text/plain post from an admitted origin', 'https://app.example.cz', 'text/plain', mutation, 415],
+      [
+        'multipart/form-data without a boundary',
+        'https://app.example.cz',
+        'multipart/form-data',
+        mutation,
+        415,
+      ],
+    ];
+    const post = (origin: string | null, type: string | null, body: BodyInit) =>
+      fetch(server.url + 'graphql', {
+        method: 'POST',
+        headers: { ...(origin ? { origin } : {}), ...(type ? { 'content-type': type } : {}) },
+        body,
+      });
+    for (const [label, origin, type, body, status] of refused) {
+      const res = await post(origin, type, body);
+      assert.equal(res.status, status, label);
+      await res.body?.cancel();
+    }
+    assert.deepEqual(readOutbox(server.dataDir), [], 'no refused request sent a code');
+
+    const admitted: [string, string | null, string | null, BodyInit][] = [
+      ['JSON from a configured origin', 'https://app.example.cz', json, mutation],
+      ['multipart from the iOS shell', 'capacitor://localhost', null, multipart()],
+      ['JSON from the server’s own address', own, json, mutation],
+      ['multipart without an origin (not a browser)', null, null, multipart()],
+    ];
+    for (const [label, origin, type, body] of admitted) {
+      const res = await post(origin, type, body);
+      const answer = (await res.json()) as { data?: Record<string, unknown> };
+      assert.equal(res.status, 200, label);
+      assert.deepEqual(answer.data, { quarlenMobile__user_requestAccessCode: true }, label);
+    }
+    assert.equal(readOutbox(server.dataDir).length, admitted.length);
   });
 
   it('serves the app with index.html for deep links, compressed and cached by kind', async () => {
@@ -168,6 +254,26 @@ describe('http', () => {
     assert.equal(big.status, 413);
     const alive = await post('{"query":"{ __typename }"}');
     assert.deepEqual(await alive.json(), { data: { __typename: 'Query' } });
+  });
+});
+
+describe('http with the default origins', () => {
+  it('admits the native shells of iOS and Android, old and new scheme', async () => {
+    const server = await startTestServer();
+    try {
+      for (const origin of ['capacitor://localhost', 'http://localhost', 'https://localhost']) {
+        const res = await fetch(server.url + 'graphql', {
+          method: 'POST',
+          headers: { origin, 'content-type': 'application/json' },
+          body: '{"query":"mutation { quarlenMobile__user_checkUserIsActive { id } }"}',
+        });
+        assert.equal(res.status, 200, origin);
+        assert.equal(res.headers.get('access-control-allow-origin'), origin);
+        assert.deepEqual(await res.json(), { data: { quarlenMobile__user_checkUserIsActive: null } });
+      }
+    } finally {
+      await server.close();
+    }
   });
 });
 

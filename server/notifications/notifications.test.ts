@@ -84,6 +84,36 @@ describe('notifications', () => {
     assert.equal((await list({})).totalCount, SAMPLE_NOTIFICATIONS.length);
   });
 
+  it('bounds a filter before SQLite does, with an error that says so', async () => {
+    const ids = Array.from({ length: 40_000 }, (_, i) => String(i + 1));
+    for (const [label, filter] of [
+      ['in with 40,000 ids', { id: { in: ids } }],
+      ['notIn with 40,000 ids', { id: { notIn: ids } }],
+      ['or with 40,000 branches', { or: ids.map((id) => ({ id: { eq: id } })) }],
+      ['or with 101 empty branches', { or: Array.from({ length: 101 }, () => ({})) }],
+      ['a 100 KB like pattern', { header: { like: '%a'.repeat(50_000) } }],
+      [
+        'branches within branches past the total',
+        {
+          and: Array.from({ length: 10 }, () => ({ or: ids.slice(0, 60).map((id) => ({ id: { eq: id } })) })),
+        },
+      ],
+    ] as const) {
+      const answer = await graphql(server.url, MOBILE_NOTIFICATIONS, { filter });
+      assert.equal(answer.errors?.[0]?.extensions?.code, 'BAD_USER_INPUT', label);
+      assert.match(answer.errors![0]!.message, /nejvýše/, label);
+    }
+    // within the bounds, the same kinds of filter are answered
+    const within = await list({
+      filter: {
+        id: { in: ids.slice(0, 200) },
+        or: ids.slice(0, 50).map((id) => ({ id: { eq: id } })),
+        header: { like: '%' },
+      },
+    });
+    assert.equal(within.totalCount, SAMPLE_NOTIFICATIONS.length);
+  });
+
   it('answers one notification by id with its content, and an error for an unknown id', async () => {
     const [first] = (await list({ sorting: [{ field: 'id', direction: 'ASC' }] })).nodes;
     const answer = await graphql<{ quarlenMobile__Notification: Node & { content: string } }>(
@@ -127,6 +157,24 @@ describe('notifications', () => {
 
     await register({ token: 'tok-B', oldToken: 'tok-A', platform: 'ios' }, { authorization: token });
     assert.deepEqual(rows(), [{ token: 'tok-B', platform: 'ios', device_id: device.id }]);
+
+    // Another user's device, or a caller without a login, may neither move nor drop that registration.
+    const other = await loginAs(server, SAMPLE.plainCompany.ico, SAMPLE.plainUser.email);
+    for (const [vars, headers] of [
+      [{ token: 'tok-B', platform: 'android' }, {}],
+      [{ token: 'tok-X', oldToken: 'tok-B', platform: 'android' }, {}],
+      [{ token: 'tok-B', platform: 'android' }, { authorization: other.token }],
+      [{ token: 'tok-Y', oldToken: 'tok-B', platform: 'android' }, { authorization: other.token }],
+    ] as const) {
+      const answer = await register(vars, headers);
+      assert.equal(answer.errors?.[0]?.extensions?.code, 'FORBIDDEN', JSON.stringify(vars));
+    }
+    assert.deepEqual(rows(), [{ token: 'tok-B', platform: 'ios', device_id: device.id }]);
+
+    // A new login of the same user on the phone is a new device, which takes the token over.
+    const again = await loginAs(server, SAMPLE.scanCompany.ico, SAMPLE.scanUser.email);
+    await register({ token: 'tok-B', oldToken: 'tok-B', platform: 'ios' }, { authorization: again.token });
+    assert.deepEqual(rows(), [{ token: 'tok-B', platform: 'ios', device_id: again.device.id }]);
 
     for (const vars of [
       { token: '', platform: 'ios' },
