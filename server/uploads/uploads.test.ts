@@ -12,6 +12,36 @@ const PNG = png(8, 8, () => [30, 120, 200]);
 const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==', 'base64');
 const TEXT = Buffer.from('Toto není obrázek, jen text s příponou .jpg');
 const HUGE_JPEG = Buffer.concat([JPEG.subarray(0, 4), Buffer.alloc(MAX_BYTES + 1)]);
+const latin = (text: string) => Buffer.from(text, 'latin1');
+/** Picture bytes up front, something else behind: each used to get an id. */
+const DISGUISED: [string, Buffer][] = [
+  [
+    'JPEG start bytes followed by HTML',
+    Buffer.concat([JPEG.subarray(0, 4), latin('<html><script>alert(1)</script>')]),
+  ],
+  ['a GIF/JavaScript polyglot', Buffer.concat([latin('GIF89a/*'), GIF.subarray(8), latin('*/=1;alert(1);')])],
+  [
+    'a PNG signature followed by PHP',
+    Buffer.concat([PNG.subarray(0, 8), latin('<?php system($_GET["c"]); ?>')]),
+  ],
+];
+
+/** A whole JPEG of exactly `size` bytes: the picture with comment segments (at most 65,537 bytes each) after its start. */
+function jpegOfSize(size: number): Buffer {
+  const segments: Buffer[] = [];
+  let left = size - JPEG.length;
+  while (left > 0) {
+    // a segment takes at least 4 bytes, so the last one must not be left with fewer
+    let take = Math.min(left, 65_537);
+    if (left - take > 0 && left - take < 4) take -= 4;
+    const segment = Buffer.alloc(take);
+    segment.set([0xff, 0xfe]);
+    segment.writeUInt16BE(take - 2, 2);
+    segments.push(segment);
+    left -= take;
+  }
+  return Buffer.concat([JPEG.subarray(0, 2), ...segments, JPEG.subarray(2)]);
+}
 
 type Part = readonly [Buffer, string];
 interface Answer {
@@ -212,6 +242,15 @@ describe('uploads', () => {
           ]),
         413,
       ],
+      ...DISGUISED.map(([label, bytes]): [string, () => Promise<Answer>, string] => [
+        label,
+        () =>
+          photoUpload([
+            [JPEG, 'image.jpg'],
+            [bytes, 'image.jpg'],
+          ]),
+        'NOT_AN_IMAGE',
+      ]),
       ['no files', () => photoUpload([]), 'BAD_USER_INPUT'],
       ['another user’s id', () => photoUpload([[JPEG, 'image.jpg']], photoData(plain.user.id)), 'FORBIDDEN'],
       ['no token', () => photoUpload([[JPEG, 'image.jpg']], photoData(scan.user.id), ''), 'UNAUTHENTICATED'],
@@ -297,5 +336,54 @@ describe('uploads', () => {
     }
     assert.equal(({} as Record<string, unknown>)['polluted'], undefined);
     assert.deepEqual({ counts: counts(), files: uploaded().length }, before);
+  });
+
+  it('takes five files of UPLOAD_MAX_BYTES each, as documented, and not one byte more', async () => {
+    // Five phone photos of 6 MB: more than Yoga's own default body limit of 25,000,000 bytes.
+    const size = 6_000_000;
+    const big = await startTestServer({ UPLOAD_MAX_BYTES: String(size) });
+    try {
+      const user = await loginAs(big, SAMPLE.scanCompany.ico, SAMPLE.scanUser.email);
+      const send = async (files: Buffer[]) => {
+        const form = new FormData();
+        form.append(
+          'operations',
+          JSON.stringify({
+            query: SCAN_UPLOAD,
+            variables: { data: { userId: user.user.id, files: files.map(() => null) } },
+          }),
+        );
+        form.append(
+          'map',
+          JSON.stringify(Object.fromEntries(files.map((_, i) => [i + 1, [`variables.data.files.${i}`]]))),
+        );
+        files.forEach((bytes, i) =>
+          form.append(String(i + 1), new Blob([new Uint8Array(bytes)]), `page${i}.jpg`),
+        );
+        const res = await fetch(new URL('graphql', big.url), {
+          method: 'POST',
+          headers: { authorization: user.token },
+          body: form,
+        });
+        return { status: res.status, body: (await res.json()) as Answer['body'] };
+      };
+      const full = jpegOfSize(size);
+      assert.equal(full.length, size);
+      const five = await send(Array.from({ length: 5 }, () => full));
+      assert.equal(five.status, 200, JSON.stringify(five.body).slice(0, 300));
+      assert.match(five.body.data?.['quarlenMobile__Scan_upload']?.id ?? '', /^\d+$/);
+      const sizes = big.app.db.prepare('SELECT size FROM upload_files ORDER BY position').all() as {
+        size: number;
+      }[];
+      assert.deepEqual(
+        sizes.map((r) => r.size),
+        [size, size, size, size, size],
+      );
+
+      const over = await send([full, full, full, full, jpegOfSize(size + 1)]);
+      assert.equal(over.status, 413);
+    } finally {
+      await big.close();
+    }
   });
 });
