@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { decodeJwt } from 'jose';
+import { ACCOUNT_MAX_FAILURES, CODE_MAX_FAILURES } from './module.ts';
 import { codeSenders } from './senders.ts';
+import { RATE_WINDOW_MS } from '../settings.ts';
 import {
   graphql,
   latestCode,
@@ -334,5 +336,132 @@ describe('account rate limits', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('wrong codes from anywhere', () => {
+  // Behind a trusted proxy each X-Forwarded-For address is a client of its own.
+  let server: TestServer;
+  let clock = Date.now();
+  let address = 0;
+  before(async () => {
+    server = await startTestServer({ RATE_LIMITS: '1000,1000,1000', TRUST_PROXY: '1' }, { now: () => clock });
+  });
+  after(() => server.close());
+
+  const from = () => ({ 'x-forwarded-for': `10.0.${Math.floor(++address / 250)}.${address % 250}` });
+  const ask = async () => {
+    const answer = await graphql(
+      server.url,
+      AUTH_REQUEST_ACCESS_CODE,
+      { ico: plainCompany.ico, email: SAMPLE.plainUser.email, method: 'EMAIL' },
+      from(),
+    );
+    return answer.errors
+      ? (answer.errors[0]!.extensions!.code as string)
+      : latestCode(server.dataDir, SAMPLE.plainUser.email)!;
+  };
+  const login = async (code: string) =>
+    (
+      await graphql<{ quarlenMobile__user_login: { success: boolean } }>(
+        server.url,
+        AUTH_LOGIN,
+        { code },
+        from(),
+      )
+    ).data?.quarlenMobile__user_login.success;
+  const wrong = (code: string, times: number) =>
+    Promise.all(
+      Array.from({ length: times }, (_, i) =>
+        login(String(code === String(100000 + i) ? 200000 + i : 100000 + i)),
+      ),
+    );
+
+  it('end a code after five wrong tries, each from another address', async () => {
+    const code = await ask();
+    await wrong(code, CODE_MAX_FAILURES);
+    assert.equal(await login(code), false);
+  });
+
+  it('bound the tries at an account across its codes, until the window has passed', async () => {
+    clock += RATE_WINDOW_MS;
+    for (let round = 0; round < ACCOUNT_MAX_FAILURES / CODE_MAX_FAILURES - 1; round++)
+      await wrong(await ask(), CODE_MAX_FAILURES);
+    await wrong(await ask(), CODE_MAX_FAILURES - 1);
+    // One try short of the bound a new code is still sent; the next wrong try ends it with the account's.
+    const last = await ask();
+    await wrong(last, 1);
+    assert.equal(await login(last), false, 'a live code of an account past its bound');
+    assert.equal(await ask(), 'TOO_MANY_REQUESTS');
+    clock += RATE_WINDOW_MS;
+    assert.equal(await login(await ask()), true);
+  });
+
+  it('keep no used, expired or ended code', async () => {
+    const used = await ask();
+    assert.equal(await login(used), true);
+    await ask();
+    clock += 11 * 60_000;
+    await wrong(await ask(), CODE_MAX_FAILURES);
+    await login('123456');
+    const kept = server.app.db.prepare('SELECT used_at, expires_at, failures FROM access_codes').all();
+    assert.deepEqual(kept, []);
+  });
+});
+
+describe('client addresses', () => {
+  it('come from X-Forwarded-For only with TRUST_PROXY, and then from the entry the proxy added', async () => {
+    const vars = { ico: scanCompany.ico, email: scanUser.email };
+    for (const [trust, headers, allowed] of [
+      // without TRUST_PROXY every client behind the proxy shares one counter
+      ['0', ['1.1.1.1', '2.2.2.2', '3.3.3.3'], [true, true, false]],
+      ['1', ['1.1.1.1', '2.2.2.2', '3.3.3.3'], [true, true, true]],
+      // what the client wrote in front of the proxy's entry does not make it another client
+      ['1', ['9.9.9.1, 1.1.1.1', '9.9.9.2, 1.1.1.1', '9.9.9.3, 1.1.1.1'], [true, true, false]],
+    ] as const) {
+      const server = await startTestServer({ RATE_LIMITS: '2,30,60', TRUST_PROXY: trust });
+      try {
+        const got = [];
+        for (const forwarded of headers)
+          got.push(
+            !(await graphql(server.url, AUTH_REQUEST_ACCESS, vars, { 'x-forwarded-for': forwarded })).errors,
+          );
+        assert.deepEqual(got, allowed, `TRUST_PROXY=${trust} ${headers.join(' | ')}`);
+      } finally {
+        await server.close();
+      }
+    }
+  });
+});
+
+describe('token lifetime', () => {
+  it('ends a token after TOKEN_TTL_DAYS, and never without it', async () => {
+    const day = 24 * 60 * 60 * 1000;
+    for (const [ttl, alive] of [
+      ['2', [true, false]],
+      ['', [true, true]],
+    ] as const) {
+      let clock = Date.now();
+      const server = await startTestServer({ TOKEN_TTL_DAYS: ttl }, { now: () => clock });
+      try {
+        const { token } = await loginAs(server, scanCompany.ico, scanUser.email);
+        assert.equal(decodeJwt(token).exp === undefined, ttl === '');
+        const seen = [];
+        for (const later of [2 * day - 60_000, 400 * day]) {
+          clock += later;
+          const answer = await graphql<{ quarlenMobile__user_checkUserIsActive: { id: number } | null }>(
+            server.url,
+            AUTH_CHECK,
+            undefined,
+            { authorization: token },
+          );
+          seen.push(answer.data?.quarlenMobile__user_checkUserIsActive !== null);
+        }
+        assert.deepEqual(seen, alive, `TOKEN_TTL_DAYS=${ttl}`);
+      } finally {
+        await server.close();
+      }
+    }
+    await assert.rejects(startTestServer({ TOKEN_TTL_DAYS: 'week' }), /TOKEN_TTL_DAYS/);
   });
 });
