@@ -261,6 +261,24 @@ describe('bad list arguments', () => {
       /at most 2000 values/,
     ],
     [
+      'a 100 KB like pattern',
+      PRODUCTS,
+      { filter: { name: { like: '%a'.repeat(50_000) } } },
+      /"name\.like" takes a pattern of at most 200 characters/,
+    ],
+    [
+      'an or of 40,000 branches',
+      PRODUCTS,
+      { filter: { or: Array.from({ length: 40_000 }, () => ({})) } },
+      /"or" takes at most 100 branches/,
+    ],
+    [
+      'branches within branches past the total',
+      PRODUCTS,
+      { filter: { and: Array.from({ length: 6 }, () => ({ or: Array.from({ length: 100 }, () => ({})) })) } },
+      /at most 500 and\/or branches in all/,
+    ],
+    [
       'a field that does not exist',
       PRODUCTS,
       { filter: { colour: { eq: 'red' } } },

@@ -40,6 +40,10 @@ export const MAX_LIMIT = 1000;
 /** Bounds of one filter, so that a hostile filter gets an answer and not a stack or SQLite overflow. */
 export const MAX_FILTER_DEPTH = 12;
 export const MAX_FILTER_VALUES = 2000;
+/** Branches of one and/or, and of the whole filter: each deepens SQLite's expression tree (at most 1000). */
+export const MAX_FILTER_BRANCHES = 100;
+export const MAX_FILTER_ALL_BRANCHES = 500;
+export const MAX_LIKE_LENGTH = 200;
 
 export function badInput(message: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
@@ -57,6 +61,7 @@ export function idValue(value: unknown): number {
 class Builder {
   readonly params: SQLInputValue[] = [];
   private aliases = 0;
+  private branches = 0;
 
   alias(): string {
     return `t${++this.aliases}`;
@@ -79,6 +84,11 @@ class Builder {
       if (value === null) throw badInput(`Filter "${at}" must not be null; leave it out instead.`);
       if (key === 'and' || key === 'or') {
         const list = value as Filter[];
+        this.branches += list.length;
+        if (list.length > MAX_FILTER_BRANCHES)
+          throw badInput(`Filter "${at}" takes at most ${MAX_FILTER_BRANCHES} branches.`);
+        if (this.branches > MAX_FILTER_ALL_BRANCHES)
+          throw badInput(`A filter takes at most ${MAX_FILTER_ALL_BRANCHES} and/or branches in all.`);
         // an empty "and" holds for every row, an empty "or" for none
         if (list.length === 0) {
           parts.push(key === 'and' ? '1' : '0');
@@ -142,7 +152,10 @@ class Builder {
             like: 'LIKE',
             notLike: 'NOT LIKE',
           }[op];
-          parts.push(`${column} ${sqlOp} ${this.param(this.value(kind, value, where))}`);
+          const operand = this.value(kind, value, where);
+          if ((op === 'like' || op === 'notLike') && String(operand).length > MAX_LIKE_LENGTH)
+            throw badInput(`Filter "${where}" takes a pattern of at most ${MAX_LIKE_LENGTH} characters.`);
+          parts.push(`${column} ${sqlOp} ${this.param(operand)}`);
           break;
         }
         case 'in':
