@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -9,18 +8,10 @@ import { jpeg, png } from '../../scripts/sample-media.ts';
 import { createApp } from '../app.ts';
 import { loadSettings, PROJECT_DIR } from '../settings.ts';
 import { SCAN_UPLOAD } from '../test-operations.ts';
-import { loginAs, SAMPLE } from '../testing.ts';
+import { freePort, loginAs, SAMPLE } from '../testing.ts';
 import { UPLOADS } from './module.ts';
 
 const PAGES = [jpeg(16, 16, () => [10, 20, 30]), png(16, 16, () => [40, 50, 60])];
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 /** The store and the uploads folder as a restarted server finds them. */
 function afterRestart(dataDir: string) {
