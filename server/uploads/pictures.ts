@@ -78,11 +78,9 @@ function jpegImage(b: Uint8Array, start: number): { end: number; width: number; 
       scans++;
       // Entropy-coded data: 0xFF is followed by 0x00 (a stuffed byte) or a restart marker inside it.
       for (;;) {
-        need(i < b.length);
-        if (b[i] !== 0xff) {
-          i++;
-          continue;
-        }
+        // indexOf runs natively: a 20 MB photo is walked in milliseconds
+        i = b.indexOf(0xff, i);
+        need(i !== -1);
         const next = b[i + 1];
         need(next !== undefined);
         if (next === 0x00 || (next >= 0xd0 && next <= 0xd7)) i += 2;
