@@ -89,7 +89,7 @@ export class HeroImageComponent implements OnInit {
     Object.assign(slides, {
       autoplay: { delay: AUTOPLAY_DELAY_MS },
       speed: TRANSITION_MS,
-      pagination: { clickable: true },
+      pagination: { clickable: false },
     });
     slides.initialize?.();
   }
