@@ -10,7 +10,7 @@ import { personCircleOutline } from 'ionicons/icons';
   selector: 'app-person-button',
   imports: [IonButton, IonIcon, RouterLink],
   template: `<ion-button routerLink="/auth/user" aria-label="Uživatel"
-    ><ion-icon slot="icon-only" name="person-circle-outline"
+    ><ion-icon slot="icon-only" name="person-circle-outline" aria-hidden="true"
   /></ion-button>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
