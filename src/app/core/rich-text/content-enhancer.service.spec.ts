@@ -93,6 +93,7 @@ describe('ContentEnhancer', () => {
       expect.objectContaining({
         component: PopoverTextComponent,
         componentProps: { text: 'Doplňková hydroizolační vrstva' },
+        htmlAttributes: { role: 'dialog', 'aria-label': 'DHV' },
         event: tap,
         reference: 'event',
         translucent: false,

@@ -42,7 +42,8 @@ export class ContentEnhancer implements OnDestroy {
       this.replaceWithViewer(element);
     }
     for (const abbr of container.querySelectorAll('abbr[title]')) {
-      const onTap = (event: Event) => void this.explain(abbr.getAttribute('title') ?? '', event);
+      const onTap = (event: Event) =>
+        void this.explain(abbr.textContent ?? '', abbr.getAttribute('title') ?? '', event);
       abbr.addEventListener('click', onTap);
       this.listeners.push(() => abbr.removeEventListener('click', onTap));
     }
@@ -68,10 +69,12 @@ export class ContentEnhancer implements OnDestroy {
     this.viewers.push({ ref, original });
   }
 
-  private async explain(text: string, event: Event): Promise<void> {
+  private async explain(abbreviation: string, text: string, event: Event): Promise<void> {
     const popover = await this.popovers.create({
       component: PopoverTextComponent,
       componentProps: { text },
+      // Ionic marks its popover modal without giving it a role; named by the abbreviation it explains.
+      htmlAttributes: { role: 'dialog', 'aria-label': abbreviation.trim() },
       event,
       reference: 'event',
       translucent: false,
