@@ -186,6 +186,14 @@ const SCREENS: readonly Screen[] = [
     open: at('/tabs/solutions/2', (page) => visible(page, 'app-solution-detail app-zoomable-image img')),
   },
   {
+    name: 'article with an abbreviation explained',
+    open: async (page) => {
+      await page.goto('/tabs/solutions/2');
+      await tap(page, visible(page, 'app-solution-detail abbr[title]'));
+      return page.locator('ion-popover app-popover-text');
+    },
+  },
+  {
     name: 'article page',
     open: at('/tabs/solutions/page/tabulka-sklonu.html', (page) =>
       visible(page, 'app-solution-page .rich-text'),
@@ -261,6 +269,15 @@ const SCREENS: readonly Screen[] = [
   },
   { name: 'profile', login: true, open: at('/auth/user', (page) => visible(page, 'app-user .profile')) },
   {
+    name: 'logout confirmation',
+    login: true,
+    open: async (page) => {
+      await page.goto('/auth/user');
+      await tap(page, page.locator('app-user').getByRole('button', { name: 'Odhlásit se' }));
+      return page.locator('ion-alert').getByRole('button', { name: 'Odhlásit', exact: true });
+    },
+  },
+  {
     name: 'profile editing',
     login: true,
     open: at('/auth/user-edit', (page) => visible(page, 'app-user-edit ion-input')),
@@ -277,6 +294,26 @@ const SCREENS: readonly Screen[] = [
       await page.goto('/tabs/personal/photo');
       await addPhoto(page, 'app-photo');
       return visible(page, 'app-photo app-album-grid img');
+    },
+  },
+  {
+    name: 'choice of the photo source',
+    login: true,
+    open: async (page) => {
+      await page.goto('/tabs/personal/photo');
+      await tap(page, visible(page, 'app-photo ion-button:has-text("Přidat snímek")'));
+      return page.locator('ion-action-sheet').getByRole('button', { name: 'Vyfotit' });
+    },
+  },
+  {
+    name: 'roof photo form with a choice dialog',
+    login: true,
+    open: async (page) => {
+      await page.goto('/tabs/personal/photo');
+      await addPhoto(page, 'app-photo');
+      await tap(page, page.locator('app-photo').getByRole('link', { name: 'Pokračovat' }));
+      await tap(page, visible(page, 'app-photo-send ion-select[label="Druh stavby"]'));
+      return page.locator('ion-alert').getByRole('radio').first();
     },
   },
   {
