@@ -118,6 +118,14 @@ const SCREENS: readonly Screen[] = [
     open: at('/tabs/products/tiles/101/detail', (page) => visible(page, 'app-tile-detail .variant-name')),
   },
   {
+    name: 'picture viewer',
+    open: async (page) => {
+      await page.goto('/tabs/products/tiles/101/detail');
+      await tap(page, visible(page, 'app-tile-detail .picture-card app-product-picture img'));
+      return page.locator('app-image-viewer');
+    },
+  },
+  {
     name: 'ceramic complements with a description',
     open: async (page) => {
       await page.goto('/tabs/products/tiles/101/complements/ceramic');
