@@ -91,6 +91,47 @@ test.describe('start and navigation', () => {
   }
 });
 
+test.describe('tab bar on narrow phones', () => {
+  for (const width of [320, 360]) {
+    test(`at ${width} px all five tabs are whole on screen and each opens its tab`, async ({
+      page,
+      loggedIn,
+    }) => {
+      expect(loggedIn.token).toBeTruthy();
+      await page.setViewportSize({ width, height: 700 });
+      await page.goto('/tabs/home');
+      await expect(tabButtons(page)).toHaveText(TABS_LOGGED_IN);
+
+      for (const [index, label] of TABS_LOGGED_IN.entries()) {
+        const button = tabButtons(page).nth(index);
+        const outer = (await button.boundingBox())!;
+        expect(outer.x, `${label} starts on screen`).toBeGreaterThanOrEqual(0);
+        expect(outer.x + outer.width, `${label} ends on screen`).toBeLessThanOrEqual(width);
+        // Icon and label lie inside their button, which would clip them otherwise.
+        for (const part of [button.locator('ion-icon'), button.locator('ion-label')]) {
+          const box = (await part.boundingBox())!;
+          const what = `${label}: ${await part.evaluate((e) => e.tagName.toLowerCase())}`;
+          expect(box.x, what).toBeGreaterThanOrEqual(outer.x);
+          expect(box.x + box.width, what).toBeLessThanOrEqual(outer.x + outer.width);
+          expect(box.y, what).toBeGreaterThanOrEqual(outer.y);
+          expect(box.y + box.height, what).toBeLessThanOrEqual(outer.y + outer.height);
+        }
+        // The label's text is not clipped inside its box.
+        const clipped = await button
+          .locator('ion-label')
+          .evaluate((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight);
+        expect(clipped, `${label} is not clipped`).toBe(false);
+      }
+
+      for (const [index, tab] of ['personal', 'products', 'solutions', 'others', 'home'].entries()) {
+        const button = tabButtons(page).nth((index + 1) % TABS_LOGGED_IN.length);
+        await button.click();
+        await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+      }
+    });
+  }
+});
+
 test.describe('person button', () => {
   test('leads a logged-out user to the landing screen', async ({ page }) => {
     await page.goto('/tabs/solutions');
