@@ -90,14 +90,19 @@ test.describe('roof solutions', () => {
     await top(page, 'app-solutions').getByText('Výpočet větracích tašek').click();
     await expect(page).toHaveURL(/\/tabs\/solutions\/ventilation$/);
     const input = top(page, 'app-ventilation');
-    await input.locator('ion-input[formcontrolname=area] input').fill('120');
-    await input.locator('ion-input[formcontrolname=lengthH] input').fill('10');
+    const calculateButton = input.locator('ion-content ion-button', { hasText: 'Vypočítat' });
+    // A Czech keyboard types a decimal comma.
+    await input.locator('ion-input[formcontrolname=area] input').fill('120,5');
+    await input.locator('ion-input[formcontrolname=lengthH] input').fill('-5');
     await input.locator('ion-input[formcontrolname=lengthN] input').fill('8');
     await tileRadio(input, 'Rovina 11').click();
-    await input.locator('ion-content ion-button', { hasText: 'Vypočítat' }).click();
+    await expect(calculateButton).toHaveAttribute('aria-disabled', 'true');
+    await input.locator('ion-input[formcontrolname=lengthH] input').fill('10');
+    await calculateButton.click();
 
-    await expect(page).toHaveURL(/\/ventilation\/result;area=120;lengthH=10;lengthN=8;tile=Rovina%2011$/);
+    await expect(page).toHaveURL(/\/ventilation\/result;area=120.5;lengthH=10;lengthN=8;tile=Rovina%2011$/);
     let result = top(page, 'app-ventilation-result');
+    await expect(result.locator('.summary ion-input input').first()).toHaveValue('120,5');
     await expect(result.locator('.count-h')).toHaveText('27');
     await expect(result.locator('.count-n')).toHaveText('16');
     await expect(result.locator('.count-total')).toHaveText('43');

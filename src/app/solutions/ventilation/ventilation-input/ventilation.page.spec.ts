@@ -4,23 +4,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { FakeDataService, provideFakeData } from '../../testing';
 import { ventilationFixture } from '../ventilation.fixture';
-import { VentilationPage, isNumberValue } from './ventilation.page';
+import { VentilationPage } from './ventilation.page';
 
 type Control = HTMLElement & { disabled?: boolean };
-
-describe('isNumberValue', () => {
-  it.each([
-    [0, true],
-    [-3.5, true],
-    ['12,5', false],
-    ['12.5', true],
-    ['', false],
-    [null, false],
-    [Number.NaN, false],
-  ])('%j', (value, expected) => {
-    expect(isNumberValue(value)).toBe(expected);
-  });
-});
 
 describe('VentilationPage', () => {
   let data: FakeDataService;
@@ -32,7 +18,7 @@ describe('VentilationPage', () => {
   const all = (selector: string) => [...fixture.nativeElement.querySelectorAll(selector)] as Control[];
   const buttons = () => all('ion-button').filter((button) => button.textContent?.trim() === 'Vypočítat');
 
-  async function fill(values: Record<string, number | null>, tile?: string) {
+  async function fill(values: Record<string, number | string | null>, tile?: string) {
     const form = (fixture.componentInstance as unknown as { form: { patchValue(value: object): void } }).form;
     form.patchValue({ ...values, ...(tile === undefined ? {} : { tile }) });
     await fixture.whenStable();
@@ -68,18 +54,21 @@ describe('VentilationPage', () => {
     ['all fields and a tile', { area: 0, lengthH: 0, lengthN: 0 }, 'Velina', false],
     ['an empty field', { area: 100, lengthH: null, lengthN: 3 }, 'Velina', true],
     ['no tile', { area: 100, lengthH: 10, lengthN: 3 }, null, true],
+    ['decimal commas', { area: '120,5', lengthH: '10,25', lengthN: '0' }, 'Velina', false],
+    ['a negative length', { area: '100', lengthH: '-5', lengthN: '3' }, 'Velina', true],
+    ['a length that is no number', { area: '100', lengthH: '10', lengthN: 'osm' }, 'Velina', true],
   ])('with %s the buttons are disabled: %s', async (_case, values, tile, disabled) => {
     await fill(values, tile ?? undefined);
     expect(buttons().map((button) => button.disabled)).toEqual([disabled, disabled]);
   });
 
-  it('opens the result with the values as entered and the tile name', async () => {
-    await fill({ area: 120.5, lengthH: 10, lengthN: 0 }, 'Arvo');
+  it('opens the result with the numbers entered, a decimal comma read as the decimal mark', async () => {
+    await fill({ area: '120,5', lengthH: '10.5', lengthN: '0' }, 'Arvo');
     buttons()[0].click();
     await fixture.whenStable();
     expect(create).not.toHaveBeenCalled();
     expect(navigate).toHaveBeenCalledWith(
-      ['result', { area: '120.5', lengthH: '10', lengthN: '0', tile: 'Arvo' }],
+      ['result', { area: '120.5', lengthH: '10.5', lengthN: '0', tile: 'Arvo' }],
       {
         relativeTo: TestBed.inject(ActivatedRoute),
       },

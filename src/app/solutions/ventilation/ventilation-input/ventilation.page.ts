@@ -27,17 +27,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map, startWith } from 'rxjs';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
+import { enteredNumber } from '../entered-number';
 import { VentilationService } from '../ventilation.service';
 
-/** A field holds a number: 0 counts, no bounds apply. */
-export function isNumberValue(value: unknown): boolean {
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(number);
-}
-
 function numberRequired(control: AbstractControl): ValidationErrors | null {
-  return isNumberValue(control.value) ? null : { number: true };
+  return enteredNumber(control.value) === null ? { number: true } : null;
 }
 
 export const WARNING_ALERT = {
@@ -100,9 +94,7 @@ export class VentilationPage {
   protected readonly canCalculate = computed(() => {
     const value = this.formValue();
     return (
-      isNumberValue(value.area) &&
-      isNumberValue(value.lengthH) &&
-      isNumberValue(value.lengthN) &&
+      [value.area, value.lengthH, value.lengthN].every((entered) => enteredNumber(entered) !== null) &&
       this.tiles().some((tile) => tile.name === value.tile)
     );
   });
@@ -122,10 +114,12 @@ export class VentilationPage {
       const alert = await this.alerts.create(WARNING_ALERT);
       await alert.present();
     }
+    // The route carries the numbers read from the fields, with a decimal point whatever was typed.
+    const number = (entered: unknown) => String(enteredNumber(entered));
     await this.router.navigate(
       [
         'result',
-        { area: String(area), lengthH: String(lengthH), lengthN: String(lengthN), tile: chosen.name },
+        { area: number(area), lengthH: number(lengthH), lengthN: number(lengthN), tile: chosen.name },
       ],
       { relativeTo: this.route },
     );

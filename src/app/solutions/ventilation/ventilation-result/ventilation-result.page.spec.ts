@@ -41,7 +41,14 @@ describe('VentilationResultPage', () => {
     await open('150', '10', '8', 'Velina');
     expect([count('h'), count('n'), count('total')]).toEqual(['27', '16', '43']);
     expect(query('.rule')?.textContent).toContain('vždy každá třetí.');
-    expect(query('.summary ion-input')).toHaveProperty('value', 150);
+    expect(query('.summary ion-input')).toHaveProperty('value', '150');
+  });
+
+  it('reads a decimal comma or point and shows the numbers back with a decimal comma', async () => {
+    await open('120.5', '10,0', '8', 'Velina');
+    expect([count('h'), count('n'), count('total')]).toEqual(['27', '16', '43']);
+    const shown = [...fixture.nativeElement.querySelectorAll('.summary ion-input')] as HTMLInputElement[];
+    expect(shown.map((field) => field.value)).toEqual(['120,5', '10', '8']);
   });
 
   it.each([
@@ -61,6 +68,7 @@ describe('VentilationResultPage', () => {
   it.each([
     ['a tile it does not offer', '1', '10', '8', 'Bobrovka'],
     ['a length that is no number', '1', 'x', '8', 'Velina'],
+    ['a negative length', '1', '-5', '8', 'Velina'],
   ])('shows headings and pictures alone for %s', async (_case, area, lengthH, lengthN, tile) => {
     await open(area, lengthH, lengthN, tile);
     expect(query('.summary')).toBeNull();

@@ -22,6 +22,7 @@ import { Observable, concat, from, of, switchMap } from 'rxjs';
 import { APP_CONFIG } from '../../../core/config';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { ZoomableImageComponent } from '../../../core/viewer/zoomable-image.component';
+import { enteredNumber, shownNumber } from '../entered-number';
 import {
   VentilationResult,
   VentilationService,
@@ -105,6 +106,10 @@ export class VentilationResultPage {
     this.analytics.pageView('Řešení šikmých střech/Výpočet větracích tašek/Výsledek');
   }
 
+  protected number(value: number): string {
+    return shownNumber(value);
+  }
+
   protected word(spacing: number): string {
     return spacingWord(spacing);
   }
@@ -119,7 +124,8 @@ export class VentilationResultPage {
     const lengthH = toNumber(parameters.lengthH);
     const lengthN = toNumber(parameters.lengthN);
     const name = parameters.tile;
-    // Inputs that are not numbers would give no counts to speak of: they show like an unknown tile.
+    // Inputs that are not numbers, or negative, would give no counts to speak of: they show like an
+    // unknown tile.
     if (name === undefined || ![area, lengthH, lengthN].every(Number.isFinite)) {
       return of(NOTHING);
     }
@@ -144,5 +150,5 @@ export class VentilationResultPage {
 }
 
 function toNumber(value: string | undefined): number {
-  return value === undefined || value.trim() === '' ? Number.NaN : Number(value);
+  return enteredNumber(value) ?? Number.NaN;
 }

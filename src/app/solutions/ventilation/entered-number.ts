@@ -1,0 +1,22 @@
+// Czech keyboards offer a decimal comma, others a point: both mean the same number.
+const DECIMAL = /^(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+
+/**
+ * An area or a length as a roofer types it, with a decimal comma or point; a negative value or anything
+ * that is not a plain number is none.
+ */
+export function enteredNumber(value: unknown): number | null {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) && value >= 0 ? Math.abs(value) : null;
+  }
+  if (typeof value !== 'string') {
+    return null;
+  }
+  const text = value.trim();
+  return DECIMAL.test(text) ? Number(text.replace(',', '.')) : null;
+}
+
+/** A number shown back the Czech way, without grouping: "120,5". */
+export function shownNumber(value: number): string {
+  return String(value).replace('.', ',');
+}
