@@ -61,6 +61,25 @@ test.describe('info centre', () => {
     await expect(video.locator('.rich-text iframe')).toHaveCount(1);
   });
 
+  test('a player 560 px wide fits a 390 px screen and keeps its ratio', async ({ page }) => {
+    await page.goto('/tabs/others/videos/group/1/detail/1');
+    const video = top(page, 'app-video-detail');
+    const content = video.locator('.rich-text');
+    const frame = content.locator('iframe');
+    await expect(frame).toHaveAttribute('width', '560');
+    const room = await content.evaluate((e) => {
+      const style = getComputedStyle(e);
+      return e.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    });
+    const box = (await frame.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(room);
+    expect(box.width).toBeGreaterThan(room - 1);
+    expect(box.height / box.width).toBeCloseTo(315 / 560, 2);
+    const picture = content.locator('app-zoomable-image img');
+    await expect(picture).toBeVisible();
+    expect((await picture.boundingBox())!.width).toBeLessThanOrEqual(room);
+  });
+
   test('the contacts show dial and mail links', async ({ page }) => {
     await openOthersTab(page);
     await top(page, 'app-others').getByText('Kontakt').click();

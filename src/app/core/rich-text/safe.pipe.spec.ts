@@ -1,6 +1,7 @@
 import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
+import { APP_CONFIG, createConfig } from '../config';
 import { SafeKind, SafePipe } from './safe.pipe';
 
 describe('SafePipe', () => {
@@ -8,6 +9,9 @@ describe('SafePipe', () => {
   let sanitizer: DomSanitizer;
 
   beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: APP_CONFIG, useValue: createConfig('http://staging.quarlen.test:8080/', '') }],
+    });
     sanitizer = TestBed.inject(DomSanitizer);
     pipe = TestBed.runInInjectionContext(() => new SafePipe());
   });
@@ -25,6 +29,13 @@ describe('SafePipe', () => {
     const html = '<ion-img-viewer src="a.jpg" text="T"></ion-img-viewer><img src="b.png" onerror="alert(1)">';
     const result = sanitizer.sanitize(SecurityContext.HTML, pipe.transform(html, 'html'));
     expect(result).toBe('<ion-img-viewer src="a.jpg" text="T"></ion-img-viewer><img src="b.png">');
+  });
+
+  it("keeps frames of the configured server's origin over http, and no other http frame", () => {
+    const html =
+      '<iframe src="http://staging.quarlen.test:8080/media/p.html"></iframe><iframe src="http://other.test/p.html"></iframe>';
+    const result = sanitizer.sanitize(SecurityContext.HTML, pipe.transform(html, 'html'));
+    expect(result).toBe('<iframe src="http://staging.quarlen.test:8080/media/p.html"></iframe>');
   });
 
   it('treats an absent value as the empty text', () => {

@@ -1,5 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeValue } from '@angular/platform-browser';
+import { APP_CONFIG } from '../config';
 import { sanitizeHtml } from './sanitize-html';
 
 export type SafeKind = 'html' | 'url' | 'style' | 'resourceUrl';
@@ -11,12 +12,13 @@ export type SafeKind = 'html' | 'url' | 'style' | 'resourceUrl';
 @Pipe({ name: 'safe' })
 export class SafePipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly apiUrl = inject(APP_CONFIG).apiUrl;
 
   transform(value: string | null | undefined, kind: SafeKind): SafeValue {
     const text = value ?? '';
     switch (kind) {
       case 'html':
-        return this.sanitizer.bypassSecurityTrustHtml(sanitizeHtml(text));
+        return this.sanitizer.bypassSecurityTrustHtml(sanitizeHtml(text, this.apiUrl));
       case 'url':
         return this.sanitizer.bypassSecurityTrustUrl(text);
       case 'style':

@@ -1,8 +1,8 @@
 import { sanitizeHtml } from './sanitize-html';
 
-function parse(html: string): HTMLElement {
+function parse(html: string, apiUrl?: string): HTMLElement {
   const box = document.createElement('div');
-  box.innerHTML = sanitizeHtml(html);
+  box.innerHTML = sanitizeHtml(html, apiUrl);
   return box;
 }
 
@@ -97,6 +97,67 @@ describe('sanitizeHtml', () => {
     expect(frame.hasAttribute('allowfullscreen')).toBe(true);
     expect(frame.getAttribute('allow')).toBe('autoplay; encrypted-media');
     expect(box.querySelector('h2')?.textContent).toBe('Větrání');
+  });
+
+  describe('frames', () => {
+    const STAGING = 'http://staging.quarlen.test:8080/';
+    it.each([
+      ['a player over https', 'https://video.quarlen.example/embed/1', STAGING, true],
+      [
+        "a page of the maker's server over http",
+        'http://staging.quarlen.test:8080/media/p.html',
+        STAGING,
+        true,
+      ],
+      [
+        'the same address with letters in capitals',
+        'HTTP://Staging.Quarlen.test:8080/media/p.html',
+        STAGING,
+        true,
+      ],
+      ['another port of that host', 'http://staging.quarlen.test:9090/media/p.html', STAGING, false],
+      ['another host over http', 'http://player.example/embed/1', STAGING, false],
+      ['an address relative to the page', '/media/p.html', STAGING, false],
+      [
+        "the server's host without a configured server",
+        'http://staging.quarlen.test:8080/p.html',
+        undefined,
+        false,
+      ],
+    ])('%s: kept %s', (_case, src, apiUrl, kept) => {
+      const frame = parse(`<iframe src="${src}"></iframe>`, apiUrl).querySelector('iframe');
+      expect(frame?.getAttribute('src') ?? null).toBe(kept ? src : null);
+    });
+
+    it("shuts a frame of the app's own origin off from the app", () => {
+      const own = `${location.origin}/media/player.html`;
+      const frame = parse(`<iframe src="${own}"></iframe>`, `${location.origin}/`).querySelector('iframe')!;
+      expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin');
+      expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
+      const player = parse('<iframe src="https://video.quarlen.example/embed/1"></iframe>').querySelector(
+        'iframe',
+      )!;
+      expect(player.hasAttribute('sandbox')).toBe(false);
+    });
+
+    it.each([
+      [
+        'a frame',
+        '<iframe src="https://video.quarlen.example/embed/1" width="560" height="315"></iframe>',
+        '560 / 315',
+      ],
+      ['a video', '<video src="a.mp4" width="640" height="360" controls></video>', '640 / 360'],
+      [
+        'a frame with a width in per cent',
+        '<iframe src="https://v.example/1" width="100%" height="315"></iframe>',
+        '',
+      ],
+      ['a frame without a height', '<iframe src="https://v.example/1" width="560"></iframe>', ''],
+    ])('%s keeps the ratio of its dimensions when narrowed: %j', (_case, html, ratio) => {
+      const element = parse(html).querySelector<HTMLElement>('iframe, video')!;
+      expect(element.style.aspectRatio).toBe(ratio);
+      expect(element.style.height).toBe(ratio ? 'auto' : '');
+    });
   });
 
   it.each([null, undefined, ''])('turns %s into the empty text', (value) => {
