@@ -153,6 +153,32 @@ test.describe('Moje střechy', () => {
     await expect(top(page, 'app-photo').getByText('Vytvořte album až 5 fotek.')).toBeVisible();
   });
 
+  test('roof photos: a tile whose surfaces can not be loaded leaves the surface options as they were', async ({
+    page,
+    loggedIn,
+  }) => {
+    expect(loggedIn.token).toBeTruthy();
+    await page.goto('/tabs/personal/photo/send');
+    const form = top(page, 'app-photo-send');
+    await choose(page, form, 'Typ střešní krytiny', 'Vlna 12');
+    await choose(page, form, 'Povrchová úprava', 'Engoba Černá');
+
+    // The next tile's variants do not come: the connection drops during the query.
+    await page.route('**/graphql', (route) =>
+      route.request().postData()?.includes('CatalogTile')
+        ? route.abort('internetdisconnected')
+        : route.fallback(),
+    );
+    const tileQuery = page.waitForRequest((r) => !!r.postData()?.includes('CatalogTile'));
+    await choose(page, form, 'Typ střešní krytiny', 'Rovina 11');
+    await tileQuery;
+
+    const surface = form.locator('ion-select[label="Povrchová úprava"]');
+    await expect(surface).not.toHaveClass(/select-disabled/);
+    await expect(surface.locator('ion-select-option')).not.toHaveCount(0);
+    await expect(surface.locator('ion-select-option', { hasText: 'Engoba Černá' })).toHaveCount(1);
+  });
+
   test('documents: the card follows the refreshed scan module, and the pages reach the server', async ({
     page,
     loggedIn,

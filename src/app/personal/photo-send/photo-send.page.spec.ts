@@ -136,6 +136,30 @@ describe('PhotoSendPage', () => {
     expect(options('Povrchová úprava')).toEqual(['Engoba černá']);
   });
 
+  const VLNA_OPTIONS = ['Engoba červená', ' přírodní', 'Glazura '];
+  it.each([
+    ['fails: the former options stay', () => Promise.reject(new Error('offline')), VLNA_OPTIONS],
+    ['finds no product: it has no surfaces', async () => null, []],
+    [
+      'answers: its surfaces replace them',
+      async () => ({ ...BOBROVKA, variants: VARIANTS['102'] }),
+      ['Engoba černá'],
+    ],
+  ])("when the next tile's load %s", async (_case, answer: () => Promise<Product | null>, expected) => {
+    await open();
+    form().controls.tile.setValue(VLNA);
+    await settle();
+    const pending = deferred<Product | null>();
+    products.product.mockImplementationOnce(() => pending.promise);
+    form().controls.tile.setValue(BOBROVKA);
+    await settle();
+    expect(options('Povrchová úprava')).toEqual(VLNA_OPTIONS);
+    answer().then(pending.resolve, pending.reject);
+    await settle();
+    expect(options('Povrchová úprava')).toEqual(expected);
+    expect(form().controls.tileCover.enabled).toBe(true);
+  });
+
   it.each([
     ['street', { street: '' }],
     ['city', { city: '' }],

@@ -98,13 +98,13 @@ export class PhotoSendPage implements ViewDidEnter {
 
   /**
    * A surface belongs to one tile, so a change of tile drops the chosen one; only the answer for the tile
-   * chosen last fills the options.
+   * chosen last fills the options, and a failed load leaves the options as they were.
    */
   private tileChanged(tile: Product | null): void {
     const cover = this.form.controls.tileCover;
     cover.reset(null);
-    this.surfaces.set([]);
     if (!tile) {
+      this.surfaces.set([]);
       cover.disable();
       return;
     }
