@@ -157,3 +157,36 @@ test.describe('connectivity', () => {
     await expect(toast).toHaveCount(0);
   });
 });
+
+test.describe('warning toasts at the top leave the toolbar usable', () => {
+  const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+
+  async function expectBelowToolbar(page: Page, screen: string, text: string): Promise<void> {
+    const toast = page.locator('ion-toast').filter({ hasText: text });
+    await expect(toast).toBeVisible();
+    const header = (await top(page, screen).locator('ion-header').boundingBox())!;
+    // The toast's own box is the whole screen; its visible part is the wrapper in its shadow root.
+    const wrapper = (await toast.locator('.toast-wrapper').boundingBox())!;
+    expect(wrapper.y).toBeGreaterThanOrEqual(header.y + header.height);
+  }
+
+  test('the offline toast: "Zpět" still goes back while it shows', async ({ page, connection }) => {
+    // The hub is opened first: offline, the code of a screen not yet seen could not be loaded.
+    await page.goto('/tabs/others');
+    await top(page, 'app-others').getByText('Videa').click();
+    const screen = top(page, 'app-videos');
+    await expect(screen.locator('ion-title')).toHaveText('Videa');
+    await connection.goOffline();
+    await expectBelowToolbar(page, 'app-videos', 'Nejste připojeni k internetu');
+    await screen.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/others$/);
+  });
+
+  test('the warning of a page that can not be loaded: "Zpět" still goes back', async ({ page }) => {
+    await page.route('**/appdata/data/videa/**', (route) => route.abort('internetdisconnected'));
+    await page.goto('/tabs/others/videos/group/1/detail/1');
+    await expectBelowToolbar(page, 'app-video-detail', 'Nelze načíst stránku');
+    await top(page, 'app-video-detail').locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/others\/videos$/);
+  });
+});

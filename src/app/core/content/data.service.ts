@@ -19,6 +19,7 @@ import {
   tap,
 } from 'rxjs';
 import { APP_CONFIG } from '../config';
+import { visibleHeader } from '../overlays/toast-anchor';
 import { NetworkStatusService } from '../platform/network-status.service';
 
 /** The content of "pricelist.json". */
@@ -123,6 +124,7 @@ export class DataService {
         'Při načítání stránky nastala chyba, zkontrolujte připojení a zkuste zobrazit stránku později.',
       color: 'warning',
       position: 'top',
+      positionAnchor: visibleHeader(),
     });
     await toast.present();
   }

@@ -58,6 +58,19 @@ describe('NetworkStatusService', () => {
     expect(toasts.toasts[0].options.duration).toBeUndefined();
   });
 
+  it('places the toast below the toolbar of the screen in view', async () => {
+    document.body.innerHTML = `
+      <div class="ion-page ion-page-hidden"><ion-header></ion-header></div>
+      <div class="ion-page"><ion-header class="shown"></ion-header></div>`;
+    try {
+      await start(false);
+      await advance(1000);
+      expect(toasts.toasts[0].options.positionAnchor).toBe(document.querySelector('ion-header.shown'));
+    } finally {
+      document.body.innerHTML = '';
+    }
+  });
+
   it('shows nothing while online', async () => {
     await start(true);
     network.repeat();

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject, delay, distinctUntilChanged, map } from 'rxjs';
 import { LazyOverlays } from '../overlays/lazy-overlays';
+import { visibleHeader } from '../overlays/toast-anchor';
 import { ConnectionStatus, NETWORK } from './ports';
 
 const OFFLINE_TOAST_DELAY_MS = 1000;
@@ -53,6 +54,7 @@ export class NetworkStatusService {
           message: 'Některé funkce mohou být omezené',
           color: 'warning',
           position: 'top',
+          positionAnchor: visibleHeader(),
           buttons: [{ text: 'OK', role: 'cancel' }],
         }),
       )
