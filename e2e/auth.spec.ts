@@ -142,6 +142,23 @@ test.describe('login', () => {
   });
 });
 
+test.describe('keyboards of the login fields', () => {
+  for (const [address, screen, label, inputMode, typed] of [
+    ['/auth/login', 'app-login', 'IČO', 'numeric', '01234567'],
+    ['/auth/login', 'app-login', 'Váš email', 'email', 'jan@strechy.cz'],
+    ['/auth/code', 'app-code', 'Kód', 'numeric', '123456'],
+  ] as const) {
+    test(`"${label}" opens the ${inputMode} keyboard and keeps what is typed`, async ({ page }) => {
+      await page.goto(address);
+      const input = field(page, screen, label);
+      await expect(input).toHaveAttribute('inputmode', inputMode);
+      await input.fill(typed);
+      // A company ID may start with a zero, which a number field would drop.
+      await expect(input).toHaveValue(typed);
+    });
+  }
+});
+
 test.describe('profile', () => {
   test('shows the user, saves an edit that shows at once and reaches the server, and logs out', async ({
     page,
