@@ -142,6 +142,21 @@ describe('dhv.json', () => {
     }
   });
 
+  it('gives every tile group a band for each pitch of the slider (whole degrees up to 80) from its lowest pitch', () => {
+    const groups = (
+      load('dhv.json') as { dhv: Array<{ krytiny: string[]; sklony: Array<{ min: number; max: number }> }> }
+    ).dhv;
+    const uncovered = groups.flatMap((group) => {
+      const lowest = Math.ceil(Math.min(...group.sklony.map((band) => band.min)));
+      const missing: number[] = [];
+      for (let pitch = lowest; pitch <= 80; pitch++) {
+        if (!group.sklony.some((band) => band.min <= pitch && pitch <= band.max)) missing.push(pitch);
+      }
+      return missing.length ? [`${group.krytiny.join(', ')}: ${missing.join(' ')}`] : [];
+    });
+    assert.deepEqual(uncovered, []);
+  });
+
   it('keeps the fourth solution for the table of increased requirements that tile details link to', () => {
     const fourth = (load('solutions.json') as { solutions: Array<{ url: string }> }).solutions[3];
     const page = readFileSync(join(ROOTS.data, fourth.url), 'utf8');
