@@ -1,6 +1,7 @@
 // Makes the pictures and PDF documents of the sample content: plain drawings, no outside files.
 import jpegJs from 'jpeg-js';
 import { PNG } from 'pngjs';
+import { EmbeddedFont } from './sample-text.ts';
 
 export type Rgb = readonly [number, number, number];
 export type Painter = (x: number, y: number, width: number, height: number) => Rgb;
@@ -78,44 +79,43 @@ export function framePainter(fill: Rgb, frame: Rgb = [40, 40, 40]): Painter {
   return (x, y, w, h) => (x < 4 || y < 4 || x >= w - 4 || y >= h - 4 ? frame : fill);
 }
 
-function pdfText(text: string): string {
-  // The standard fonts speak WinAnsi; Czech letters lose their accents rather than the file its text.
-  const ascii = text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
-  return ascii.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?');
-}
-
-/** A small valid PDF: one page per entry, each a title and lines of text, A4 portrait. */
+/** A small valid PDF: one page per entry, each a title and lines of text, A4 portrait, in embedded Roboto. */
 export function pdf(pages: ReadonlyArray<{ title: string; lines: readonly string[] }>): Buffer {
+  // Built as a latin1 string, one character per byte, so that the font files' bytes pass unchanged.
   const objects: string[] = [];
-  const add = (body: string) => objects.push(body) - 1 + 1;
+  const add = (body: string) => objects.push(body);
   const catalog = add('');
   const pagesObj = add('');
-  const font = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
-  const bold = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>');
-  const kids: number[] = [];
+  const regular = new EmbeddedFont('regular');
+  const bold = new EmbeddedFont('bold');
+  const pageObjects: Array<{ content: number }> = [];
   for (const page of pages) {
-    const ops = [`BT /F2 20 Tf 56 780 Td (${pdfText(page.title)}) Tj ET`];
-    page.lines.forEach((line, i) => ops.push(`BT /F1 12 Tf 56 ${740 - i * 18} Td (${pdfText(line)}) Tj ET`));
+    const ops = [`BT /F2 20 Tf 56 780 Td ${bold.encode(page.title)} Tj ET`];
+    page.lines.forEach((line, i) =>
+      ops.push(`BT /F1 12 Tf 56 ${740 - i * 18} Td ${regular.encode(line)} Tj ET`),
+    );
     ops.push('0.7 0 0 RG 4 w 56 60 m 539 60 l S');
     const stream = ops.join('\n');
-    const content = add(`<< /Length ${Buffer.byteLength(stream)} >>\nstream\n${stream}\nendstream`);
-    kids.push(
-      add(
-        `<< /Type /Page /Parent ${pagesObj} 0 R /MediaBox [0 0 595 842] /Contents ${content} 0 R ` +
-          `/Resources << /Font << /F1 ${font} 0 R /F2 ${bold} 0 R >> >> >>`,
-      ),
-    );
+    pageObjects.push({ content: add(`<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`) });
   }
+  const fonts = `/Font << /F1 ${regular.objects(add)} 0 R /F2 ${bold.objects(add)} 0 R >>`;
+  const kids = pageObjects.map(({ content }) =>
+    add(
+      `<< /Type /Page /Parent ${pagesObj} 0 R /MediaBox [0 0 595 842] /Contents ${content} 0 R ` +
+        `/Resources << ${fonts} >> >>`,
+    ),
+  );
   objects[catalog - 1] = `<< /Type /Catalog /Pages ${pagesObj} 0 R >>`;
   objects[pagesObj - 1] =
     `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`;
-  let out = '%PDF-1.4\n';
+  // The binary comment tells readers that the file holds bytes beyond ASCII.
+  let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';
   const offsets: number[] = [];
   objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out));
+    offsets.push(out.length);
     out += `${i + 1} 0 obj\n${body}\nendobj\n`;
   });
-  const xref = Buffer.byteLength(out);
+  const xref = out.length;
   out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
   for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
   out += `trailer\n<< /Size ${objects.length + 1} /Root ${catalog} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
