@@ -2,6 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { type Painter, type Rgb, jpeg, tilePainter } from './sample-media.ts';
+import { withText } from './sample-text.ts';
 
 const ASSETS = join(import.meta.dirname, '..', 'src', 'assets');
 
@@ -35,14 +36,33 @@ const windowPainter: Painter = (x, y, w, h) => {
   return tilePainter([92, 58, 46])(x, y, w, h);
 };
 
-/** A banner: a soft gradient in the brand red with a roof line across it. */
+/** A banner: a soft gradient in the brand red with the outline of a gable at its right end. */
 const banner =
   (from: Rgb, to: Rgb): Painter =>
   (x, y, w, h) => {
-    const ridge = h * 0.75 - Math.abs(x - w * 0.7) * 0.4;
-    if (y > ridge && y < ridge + 6) return [255, 255, 255];
+    const apex = w * 0.89;
+    const roof = h * 0.25 + Math.abs(x - apex) * 0.75;
+    if (x > w * 0.78 && y > roof && y < roof + 6) return [255, 255, 255];
     return mix(from, to, x / w);
   };
+
+const WHITE: Rgb = [255, 255, 255];
+const SOFT_WHITE: Rgb = [246, 226, 222];
+
+/**
+ * A banner with its heading and a line below, as the maker prints them. The words keep to the middle
+ * (x 80–540, y 40–120 of 720 × 160): the screens crop banners to fill 100 px high at any width.
+ */
+function wordedBanner(from: Rgb, to: Rgb, heading: string, line: string): [number, number, Painter] {
+  return [
+    720,
+    160,
+    withText(720, 160, banner(from, to), [
+      { text: heading, size: 40, weight: 'bold', colour: WHITE, x: 84, y: 80 },
+      { text: line, size: 22, colour: SOFT_WHITE, x: 86, y: 114 },
+    ]),
+  ];
+}
 
 /** A section through a pitched roof: rafters, foil and tiles. */
 const roofSection: Painter = (x, y, w, h) => {
@@ -87,9 +107,25 @@ const pictures: Record<string, [number, number, Painter]> = {
     ]),
   ],
   'products/windows.jpg': [480, 300, windowPainter],
-  'bannery/banner-cenik.jpg': [720, 160, banner([179, 0, 0], [90, 0, 0])],
-  'bannery/banner-prac-postupy-2.jpg': [720, 160, banner([60, 60, 64], [179, 0, 0])],
-  'bannery/banner-skoleni-2.jpg': [720, 160, banner([34, 36, 40], [120, 20, 20])],
+  'bannery/banner-cenik.jpg': wordedBanner(
+    [179, 0, 0],
+    [90, 0, 0],
+    'Ceník 2027',
+    'Střešní tašky a doplňky Quarlen',
+  ),
+  // Also the banner of the complements, the video library and the work procedures themselves.
+  'bannery/banner-prac-postupy-2.jpg': wordedBanner(
+    [60, 60, 64],
+    [179, 0, 0],
+    'Pracovní postupy',
+    'Návody a videa k pokládce krytiny',
+  ),
+  'bannery/banner-skoleni-2.jpg': wordedBanner(
+    [34, 36, 40],
+    [120, 20, 20],
+    'Školení pokrývačů 2027',
+    'Praxe na modelu střechy, výklad technika',
+  ),
   'dhv2.jpg': [720, 160, roofSection],
   'vetrani.jpg': [720, 160, tilePainter([92, 58, 46])],
   'photographer.jpg': [720, 200, tilePainter([175, 70, 45], [250, 214, 160])],

@@ -12,6 +12,7 @@ import {
   type Painter,
   type Rgb,
 } from '../../scripts/sample-media.ts';
+import { withText } from '../../scripts/sample-text.ts';
 import { CONTENT_DIR } from '../settings.ts';
 import { MEDIA_FOLDERS, THUMBNAIL_WIDTHS, type ThumbnailSize } from './media-paths.ts';
 
@@ -27,6 +28,8 @@ interface Recipe {
   shape?: Shape;
   colour?: Rgb;
   swatch?: Rgb;
+  /** Words on a dark band across the foot of the picture, e.g. the colour of the tile shown. */
+  caption?: string;
   pdf?: { title: string; lines: string[] }[];
 }
 
@@ -90,9 +93,28 @@ function shapePainter(shape: Shape, colour: Rgb): Painter {
 }
 
 function painterOf(recipe: Recipe, where: string): Painter {
-  if (recipe.tile) return tilePainter(recipe.tile);
-  if (recipe.shape && recipe.colour) return shapePainter(recipe.shape, recipe.colour);
+  if (recipe.tile) return captioned(tilePainter(recipe.tile), recipe.caption);
+  if (recipe.shape && recipe.colour)
+    return captioned(shapePainter(recipe.shape, recipe.colour), recipe.caption);
   throw new Error(`${where}: no drawing recipe`);
+}
+
+const BAND = HEIGHT * 0.84;
+
+function captioned(paint: Painter, caption: string | undefined): Painter {
+  if (!caption) return paint;
+  const banded: Painter = (x, y, w, h) => (y >= BAND ? shade(paint(x, y, w, h), 0.3) : paint(x, y, w, h));
+  return withText(WIDTH, HEIGHT, banded, [
+    {
+      text: caption,
+      size: 44,
+      weight: 'bold',
+      colour: [255, 255, 255],
+      x: WIDTH / 2,
+      y: HEIGHT * 0.945,
+      align: 'centre',
+    },
+  ]);
 }
 
 function write(folder: string, path: string, data: Buffer): void {

@@ -12,6 +12,7 @@ import {
   type Painter,
   type Rgb,
 } from '../../scripts/sample-media.ts';
+import { type TextRun, haloed, withText } from '../../scripts/sample-text.ts';
 
 const MEDIA = join(PROJECT_DIR, 'server', 'content', 'media');
 const APPDATA_IMG = join(MEDIA, 'quarlen-mobile', 'appdata', 'img');
@@ -96,7 +97,7 @@ function ventPainter(kind: 'ridge' | 'hip', every: number): Painter {
   };
 }
 
-/** The country split into the regional managers' areas, with a dot at each office. */
+/** The country split into areas from west to east, with a dot at each office. */
 function mapPainter(regions: readonly Rgb[]): Painter {
   return (x, y, w, h) => {
     const cx = w / 2;
@@ -114,6 +115,53 @@ function mapPainter(regions: readonly Rgb[]): Painter {
     const border = Math.abs(x - ((region + 1) / regions.length) * w) < 1.5 && region < regions.length - 1;
     return border ? [255, 255, 255] : regions[region];
   };
+}
+
+const INK: Rgb = [34, 34, 34];
+
+/** The map with each area's name (lines) below its office dot, dark on a white halo. */
+function namedMap(
+  width: number,
+  height: number,
+  areas: ReadonlyArray<{ colour: Rgb; lines: readonly string[]; badge?: string }>,
+): Painter {
+  const base = mapPainter(areas.map((a) => a.colour));
+  const size = Math.round(width / 36);
+  const badgeR = width * 0.024;
+  const runs: TextRun[] = [];
+  const badges: Array<[number, number]> = [];
+  areas.forEach((area, i) => {
+    const x = ((i + 0.5) / areas.length) * width;
+    const y = height / 2;
+    if (area.badge) {
+      // the managers' numbers in the list below the map
+      badges.push([x, y - badgeR * 2.2]);
+      runs.push({
+        text: area.badge,
+        size,
+        weight: 'bold',
+        colour: WHITE,
+        x,
+        y: y - badgeR * 1.8,
+        align: 'centre',
+      });
+    }
+    area.lines.forEach((line, l) => {
+      const run: TextRun = {
+        text: line,
+        size,
+        weight: 'bold',
+        colour: INK,
+        x,
+        align: 'centre',
+        y: y + size * (1.9 + l * 1.2),
+      };
+      runs.push(...haloed(run, WHITE));
+    });
+  });
+  const withBadges: Painter = (x, y, w, h) =>
+    badges.some(([bx, by]) => Math.hypot(x - bx, y - by) < badgeR) ? BRAND : base(x, y, w, h);
+  return withText(width, height, withBadges, runs);
 }
 
 /** A newspaper cover: name band, a roof picture and lines of text. */
@@ -157,11 +205,11 @@ const fragmentPictures: Record<string, Buffer> = {
   'reseni/upevnovani.jpg': photo(tilePainter(COPPER)),
   'reseni/napojeni-komin.jpg': photo(gablePainter(BROWN, [200, 200, 196])),
   'reseni/vetrne-oblasti.jpg': photo(
-    mapPainter([
-      [200, 230, 200],
-      [150, 205, 160],
-      [240, 200, 120],
-      [230, 140, 110],
+    namedMap(720, 405, [
+      { colour: [200, 230, 200], lines: ['Oblast I'] },
+      { colour: [150, 205, 160], lines: ['Oblast II'] },
+      { colour: [240, 200, 120], lines: ['Oblast III'] },
+      { colour: [230, 140, 110], lines: ['Oblast IV'] },
     ]),
   ),
   'novinky/prejz-hradni-detail.jpg': photo(tilePainter(GRAPHITE)),
@@ -178,14 +226,15 @@ const fragmentPictures: Record<string, Buffer> = {
       [120, 120, 124],
     ),
   ),
+  // The numbers are those of the managers in contacts.json, whose order is not the map's.
   'kontakty/mapa-quarlen-oz-big.jpg': jpeg(
     800,
     480,
-    mapPainter([
-      [214, 96, 80],
-      [230, 160, 80],
-      [120, 170, 110],
-      [90, 140, 190],
+    namedMap(800, 480, [
+      { colour: [214, 96, 80], badge: '1', lines: ['Západní', 'a jižní Čechy'] },
+      { colour: [230, 160, 80], badge: '3', lines: ['Praha a', 'střední Čechy'] },
+      { colour: [120, 170, 110], badge: '4', lines: ['Severní a', 'východní Čechy'] },
+      { colour: [90, 140, 190], badge: '2', lines: ['Morava', 'a Slezsko'] },
     ]),
     QUALITY,
   ),
