@@ -35,7 +35,8 @@ describe('server start', () => {
         body: '{"query":"{ __typename }"}',
       });
       assert.equal(res.status, 200);
-      assert.match(output, new RegExp(`Technická příručka: http://localhost:${port}/`));
+      // the address ends the output, on a line of its own
+      assert.match(output, new RegExp(`\\nhttp://localhost:${port}/\\n$`));
       assert.ok(!output.includes(secret));
     } finally {
       child.kill('SIGTERM');

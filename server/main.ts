@@ -16,8 +16,10 @@ server.on('error', (error: NodeJS.ErrnoException) => {
 });
 
 server.listen(settings.port, () => {
-  console.log(`Technická příručka: http://localhost:${settings.port}/`);
-  console.log(`Data folder: ${settings.dataDir}`);
+  // The address comes last and alone, so that it is easy to find under the build's table of files.
+  console.log(
+    `Data folder: ${settings.dataDir}\n\nTechnická příručka runs at:\nhttp://localhost:${settings.port}/`,
+  );
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const)
