@@ -16,7 +16,7 @@ const FILES: Record<Weight, string> = {
 };
 const fonts = new Map<Weight, Font>();
 
-export function font(weight: Weight): Font {
+function font(weight: Weight): Font {
   let loaded = fonts.get(weight);
   if (!loaded) {
     const opened = openSync(require.resolve(FILES[weight]));

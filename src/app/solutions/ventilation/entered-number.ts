@@ -7,6 +7,7 @@ const DECIMAL = /^(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
  */
 export function enteredNumber(value: unknown): number | null {
   if (typeof value === 'number') {
+    // -0 passes as 0
     return Number.isFinite(value) && value >= 0 ? Math.abs(value) : null;
   }
   if (typeof value !== 'string') {
