@@ -182,6 +182,22 @@ test.describe('warning toasts at the top leave the toolbar usable', () => {
     await expect(page).toHaveURL(/\/tabs\/others$/);
   });
 
+  test('the offline toast of the landing screen moves below the toolbar of the tabs', async ({
+    page,
+    connection,
+  }) => {
+    // The home tab is seen first: offline, its code could not be loaded.
+    await page.goto('/tabs/home');
+    await top(page, 'app-home').locator('app-person-button').getByRole('link', { name: 'Uživatel' }).click();
+    await expect(page).toHaveURL(/\/landing$/);
+    await connection.goOffline();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Nejste připojeni k internetu' })).toBeVisible();
+    await page.getByRole('button', { name: 'Pokračovat bez přihlášení' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(async () => expectBelowToolbar(page, 'app-home', 'Nejste připojeni k internetu')).toPass();
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+  });
+
   test('the warning of a page that can not be loaded: "Zpět" still goes back', async ({ page }) => {
     await page.route('**/appdata/data/videa/**', (route) => route.abort('internetdisconnected'));
     await page.goto('/tabs/others/videos/group/1/detail/1');

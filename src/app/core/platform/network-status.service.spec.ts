@@ -71,6 +71,35 @@ describe('NetworkStatusService', () => {
     }
   });
 
+  it('comes up again below the toolbar of a screen entered later whose toolbar ends elsewhere', async () => {
+    try {
+      // The landing screen has no toolbar.
+      await start(false);
+      await advance(1000);
+      const [first] = toasts.visible;
+      expect(first.options.positionAnchor).toBeUndefined();
+
+      document.body.innerHTML = '<div class="ion-page"><ion-header></ion-header></div>';
+      const header = document.querySelector('ion-header')!;
+      header.getBoundingClientRect = () => ({ bottom: 56 }) as DOMRect;
+      const enter = () =>
+        document.querySelector('.ion-page')!.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      enter();
+      await advance(0);
+      expect(first.dismissed).toBe(true);
+      expect(toasts.visible).toHaveLength(1);
+      expect(toasts.visible[0].options.positionAnchor).toBe(header);
+
+      // Another screen whose toolbar ends at the same place: the toast stays as it is.
+      enter();
+      await advance(0);
+      expect(toasts.toasts).toHaveLength(2);
+      expect(toasts.visible).toHaveLength(1);
+    } finally {
+      document.body.innerHTML = '';
+    }
+  });
+
   it('shows nothing while online', async () => {
     await start(true);
     network.repeat();

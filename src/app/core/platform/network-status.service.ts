@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Subject, delay, distinctUntilChanged, map } from 'rxjs';
 import { LazyOverlays } from '../overlays/lazy-overlays';
 import { visibleHeader } from '../overlays/toast-anchor';
@@ -11,14 +11,24 @@ const OFFLINE_TOAST_DELAY_MS = 1000;
 export class NetworkStatusService {
   private readonly network = inject(NETWORK);
   private readonly overlays = inject(LazyOverlays);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Connectivity reports; a listener receives only those made after it joined. */
   readonly status = new Subject<ConnectionStatus>();
   private activeToast: HTMLIonToastElement | null = null;
   private creatingToast = false;
   private latestConnected: boolean | null = null;
+  /** Where the toolbar that the toast sits below ended when the toast came up (0: there was none). */
+  private anchoredAt = 0;
 
   init(): void {
+    // The toast stays across screens: on one whose toolbar ends elsewhere (the landing screen has none) it
+    // comes up again below that toolbar. Screens announce themselves once their transition is over.
+    const entered = () => void this.followToolbar();
+    document.addEventListener('ionViewDidEnter', entered, { capture: true });
+    this.destroyRef.onDestroy(() =>
+      document.removeEventListener('ionViewDidEnter', entered, { capture: true }),
+    );
     // The offline toast is needed exactly when its code can no longer be fetched.
     this.overlays.toasts().catch((error: unknown) => console.error(error));
     this.status
@@ -48,16 +58,18 @@ export class NetworkStatusService {
     this.creatingToast = true;
     const toast = await this.overlays
       .toasts()
-      .then((toasts) =>
-        toasts.create({
+      .then((toasts) => {
+        const anchor = visibleHeader();
+        this.anchoredAt = toolbarEnd(anchor);
+        return toasts.create({
           header: 'Nejste připojeni k internetu',
           message: 'Některé funkce mohou být omezené',
           color: 'warning',
           position: 'top',
-          positionAnchor: visibleHeader(),
+          positionAnchor: anchor,
           buttons: [{ text: 'OK', role: 'cancel' }],
-        }),
-      )
+        });
+      })
       .finally(() => (this.creatingToast = false));
     this.activeToast = toast;
     void toast.onDidDismiss().then(() => {
@@ -71,4 +83,21 @@ export class NetworkStatusService {
       await toast.dismiss();
     }
   }
+
+  private async followToolbar(): Promise<void> {
+    const toast = this.activeToast;
+    if (!toast || this.creatingToast || this.latestConnected) {
+      return;
+    }
+    if (Math.abs(toolbarEnd(visibleHeader()) - this.anchoredAt) < 1) {
+      return;
+    }
+    this.activeToast = null;
+    await toast.dismiss();
+    await this.showStatus(false);
+  }
+}
+
+function toolbarEnd(header: HTMLElement | undefined): number {
+  return header?.getBoundingClientRect().bottom ?? 0;
 }
