@@ -1,5 +1,6 @@
 // Readers of the info centre's content files. The files are edited by hand on the server, so every
 // member is checked: a wrong one reads as missing, never as a crash.
+// No imports here: the content checker uses these rules under plain Node.
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -1,3 +1,5 @@
+// No imports here: the content checker uses these rules under plain Node.
+
 const WHOLE_NUMBER = /^\d+$/;
 
 /**
