@@ -1,0 +1,176 @@
+// The app's route table, read from its route files without running Angular: the paths, what each
+// leads to, and which routes a guard stands in front of. Whatever the reader does not understand stops
+// it, so that a changed route file never quietly turns good links into bad ones.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
+
+export interface RouteNode {
+  readonly path: string;
+  readonly full: boolean;
+  /** A screen, a redirect or a lazy area: something to land on when no segment is left. */
+  readonly leads: boolean;
+  readonly guarded: boolean;
+  readonly children?: readonly RouteNode[];
+}
+
+export class RouteTableError extends Error {}
+
+export interface RouteMatch {
+  /** The matched route as its paths joined, "tabs/solutions/:id". */
+  readonly pattern: string;
+  readonly params: Readonly<Record<string, string>>;
+  /** A guard (the login) stands in front of the screen. */
+  readonly guarded: boolean;
+}
+
+/** Reads the exported route list `name` of `file` and everything it loads. */
+export function readRouteTable(file: string, name: string, projectDir = process.cwd()): RouteNode[] {
+  const where = (node: ts.Node, source: ts.SourceFile) =>
+    `${relative(projectDir, source.fileName)}:${source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1}`;
+
+  const routesOf = (file: string, name: string, seen: readonly string[]): RouteNode[] => {
+    const key = `${file}#${name}`;
+    if (seen.includes(key)) throw new RouteTableError(`${key}: routes load themselves`);
+    if (!existsSync(file)) throw new RouteTableError(`${relative(projectDir, file)}: no such route file`);
+    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+    const consts = new Map<string, ts.Expression>();
+    for (const statement of source.statements) {
+      if (!ts.isVariableStatement(statement)) continue;
+      for (const d of statement.declarationList.declarations) {
+        if (ts.isIdentifier(d.name) && d.initializer) consts.set(d.name.text, d.initializer);
+      }
+    }
+    const list = consts.get(name);
+    if (!list) throw new RouteTableError(`${relative(projectDir, file)}: no routes named ${name}`);
+
+    const routes = (expr: ts.Expression): RouteNode[] => {
+      const e = ts.isIdentifier(expr) ? consts.get(expr.text) : expr;
+      if (!e || !ts.isArrayLiteralExpression(e))
+        throw new RouteTableError(`${where(expr, source)}: not a route list`);
+      return e.elements.map((element) => route(element));
+    };
+
+    const route = (element: ts.Expression): RouteNode => {
+      if (!ts.isObjectLiteralExpression(element))
+        throw new RouteTableError(`${where(element, source)}: not a route`);
+      let path: string | undefined;
+      let full = false;
+      let leads = false;
+      let guarded = false;
+      let children: RouteNode[] | undefined;
+      for (const p of element.properties) {
+        if (!ts.isPropertyAssignment(p) || !(ts.isIdentifier(p.name) || ts.isStringLiteral(p.name)))
+          throw new RouteTableError(`${where(p, source)}: a route member that cannot be read`);
+        const value = p.initializer;
+        switch (p.name.text) {
+          case 'path':
+            if (!ts.isStringLiteralLike(value))
+              throw new RouteTableError(`${where(p, source)}: a path that is not a text`);
+            path = value.text;
+            break;
+          case 'pathMatch':
+            if (!ts.isStringLiteralLike(value))
+              throw new RouteTableError(`${where(p, source)}: pathMatch not a text`);
+            full = value.text === 'full';
+            break;
+          case 'component':
+          case 'loadComponent':
+          case 'redirectTo':
+            leads = true;
+            break;
+          case 'canActivate':
+          case 'canActivateChild':
+          case 'canMatch':
+            guarded = true;
+            break;
+          case 'children':
+            children = routes(value);
+            break;
+          case 'loadChildren':
+            children = lazy(value);
+            break;
+          case 'matcher':
+            throw new RouteTableError(`${where(p, source)}: a route matcher cannot be read`);
+          default:
+            break; // data, providers, title and the like change no path
+        }
+      }
+      if (path === undefined) throw new RouteTableError(`${where(element, source)}: a route without path`);
+      return {
+        path,
+        full,
+        leads: leads || children !== undefined,
+        guarded,
+        ...(children ? { children } : {}),
+      };
+    };
+
+    // () => import('./x.routes').then((m) => m.NAME)
+    const lazy = (value: ts.Expression): RouteNode[] => {
+      const fail = () =>
+        new RouteTableError(
+          `${where(value, source)}: loadChildren not of the form () => import('…').then((m) => m.NAME)`,
+        );
+      if (!ts.isArrowFunction(value) || !ts.isCallExpression(value.body)) throw fail();
+      const then = value.body;
+      if (!ts.isPropertyAccessExpression(then.expression) || then.expression.name.text !== 'then')
+        throw fail();
+      const load = then.expression.expression;
+      if (!ts.isCallExpression(load) || load.expression.kind !== ts.SyntaxKind.ImportKeyword) throw fail();
+      const spec = load.arguments[0];
+      const pick = then.arguments[0];
+      if (!spec || !ts.isStringLiteralLike(spec) || !pick || !ts.isArrowFunction(pick)) throw fail();
+      if (!ts.isPropertyAccessExpression(pick.body)) throw fail();
+      const target = resolve(dirname(file), spec.text.endsWith('.ts') ? spec.text : `${spec.text}.ts`);
+      return routesOf(target, pick.body.name.text, [...seen, key]);
+    };
+
+    return routes(list);
+  };
+  return routesOf(resolve(file), name, []);
+}
+
+/** The app's own route table, from `src/app/app.routes.ts`. */
+export function readAppRoutes(projectDir: string): RouteNode[] {
+  return readRouteTable(join(projectDir, 'src', 'app', 'app.routes.ts'), 'routes', projectDir);
+}
+
+/**
+ * The route that the router takes for these segments, as Angular matches them: first match wins, a
+ * parameter takes one segment, a leaf route takes the rest only when nothing is left over, an area
+ * whose children all fail is left for the next route.
+ */
+export function matchRoute(
+  routes: readonly RouteNode[],
+  segments: readonly string[],
+): RouteMatch | undefined {
+  const walk = (
+    list: readonly RouteNode[],
+    segs: readonly string[],
+    pattern: readonly string[],
+    params: Record<string, string>,
+    guarded: boolean,
+  ): RouteMatch | undefined => {
+    for (const r of list) {
+      const parts = r.path === '' ? [] : r.path.split('/');
+      if (parts.length > segs.length || (r.full && parts.length !== segs.length)) continue;
+      const own: Record<string, string> = {};
+      if (!parts.every((p, i) => (p.startsWith(':') ? ((own[p.slice(1)] = segs[i]), true) : p === segs[i])))
+        continue;
+      const rest = segs.slice(parts.length);
+      const at = {
+        pattern: [...pattern, ...parts],
+        params: { ...params, ...own },
+        guarded: guarded || r.guarded,
+      };
+      if (r.children) {
+        const inner = walk(r.children, rest, at.pattern, at.params, at.guarded);
+        if (inner) return inner;
+      }
+      if (rest.length === 0 && r.leads) return { ...at, pattern: at.pattern.join('/') };
+    }
+    return undefined;
+  };
+  return walk(routes, segments, [], {}, false);
+}
