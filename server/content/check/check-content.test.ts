@@ -430,6 +430,15 @@ const CASES: ReadonlyArray<[string, (c: Copy) => void, Expected]> = [
     { level: 'warning', file: `data/${SKLADBA}`, at: skladbaLine, message: /<span> není uzavřená/ },
   ],
   [
+    'a picture viewer closed with "/>"',
+    (c) =>
+      c.html(
+        SKLADBA,
+        inSkladba('<ion-img-viewer src="reseni/upevnovani.jpg" alt="a" scheme="light" text="a" />'),
+      ),
+    { level: 'error', file: `data/${SKLADBA}`, at: skladbaLine, message: /„\/>“ se v HTML neuzavře/ },
+  ],
+  [
     'an end tag that closes nothing',
     (c) => c.html(SKLADBA, inSkladba('<p>text</em></p>')),
     { level: 'warning', file: `data/${SKLADBA}`, at: skladbaLine, message: /<\/em> nic neuzavírá/ },

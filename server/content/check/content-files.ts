@@ -385,15 +385,22 @@ function checkDhv(s: Shape, v: unknown, layout: JsonLayout): void {
     }
     const written = layout.keys.get(key) ?? Object.keys(value);
     const ordered = orderedValues(Object.fromEntries(written.map((k) => [k, k]))) as string[];
+    // only where the order shows: the tile list and the requirements with their numbers
+    if (key === 'folie') return ordered.map((k) => [memberPath(key, k), value[k]]);
     for (const k of written.filter((k) => /^\d+$/.test(k) && String(Number(k)) !== k))
       f.warning(memberPath(key, k), `klíč „${k}“ aplikace řadí jako číslo ${Number(k)}`);
-    if (ordered.join('\u0000') !== written.join('\u0000')) {
+    const shown = ordered.filter((k) => value[k] !== null);
+    if (shown.join('\u0000') !== written.filter((k) => value[k] !== null).join('\u0000')) {
+      const label = (k: string) => {
+        const name = (value[k] as Obj | undefined)?.['name'];
+        return typeof name === 'string' ? `„${name}“` : `„${k}“`;
+      };
       f.warning(
         key,
-        `aplikace řadí položky jinak, než jak jsou v souboru (celá čísla napřed podle velikosti, pak ostatní klíče): ` +
+        `aplikace řadí položky jinak, než jak jsou v souboru (klíče s celým číslem napřed podle velikosti, pak ostatní): ` +
           (key === 'pozadavky'
-            ? `požadavky mají ve výsledku čísla ${ordered.map((k, i) => `${i + 1} = „${k}“`).join(', ')}`
-            : ordered.map((k) => `„${k}“`).join(', ')),
+            ? `požadavky mají ve výsledku čísla ${shown.map((k, i) => `${i + 1} = „${k}“`).join(', ')}`
+            : `tašky se ukážou v pořadí ${shown.map(label).join(', ')}`),
       );
     }
     return ordered.map((k) => [memberPath(key, k), value[k]]);

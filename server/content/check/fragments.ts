@@ -63,6 +63,8 @@ const PARSE_MESSAGES: Record<string, string> = {
   'invalid-first-character-of-tag-name': 'znak „<“, za kterým nenásleduje značka (pro text se píše „&lt;“)',
   'missing-end-tag-name': 'koncová značka „</>“ bez názvu',
   'unexpected-null-character': 'znak NUL',
+  'non-void-html-element-start-tag-with-trailing-solidus':
+    'značka zapsaná „/>“ se v HTML neuzavře: obsah za ní spadne dovnitř (patří sem párová koncová značka)',
 };
 
 const attr = (el: Element, name: string): string | undefined => el.attrs.find((a) => a.name === name)?.value;
