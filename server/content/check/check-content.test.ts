@@ -9,6 +9,10 @@ import { CONTENT_DIR, PROJECT_DIR } from '../../settings.ts';
 import { startTestServer } from '../../testing.ts';
 import { readAppRoutes } from './app-routes.ts';
 import { checkContent } from './check-content.ts';
+import { CONTENT_FILES, Shape } from './content-files.ts';
+import { newContext } from './context.ts';
+import { FileFindings } from './findings.ts';
+import { scanJson } from './json-scan.ts';
 import type { Finding, Level } from './findings.ts';
 import { folderSource, liveSource } from './sources.ts';
 
@@ -724,6 +728,42 @@ describe('checkContent', () => {
         'videos.json',
       ],
     );
+  });
+});
+
+describe('content files of any shape', () => {
+  const sample = (file: string) => readFileSync(join(SAMPLE, 'quarlen-mobile', 'appdata', file), 'utf8');
+  /** The steps of a JSON path as scanJson writes it: keys and list positions. */
+  const steps = (path: string) =>
+    [...path.matchAll(/([^.[\]"]+)|\[(\d+)\]|\["([^"]*)"\]/g)].map((m) =>
+      m[2] !== undefined ? Number(m[2]) : (m[1] ?? m[3])!,
+    );
+
+  it('never stop the checker, whatever member of the sample holds another kind of value', () => {
+    for (const entry of CONTENT_FILES) {
+      const text = sample(entry.file);
+      for (const path of scanJson(text).lines.keys()) {
+        for (const kind of [null, 0, 'x', [], {}]) {
+          let doc: Loose = JSON.parse(text);
+          const at = steps(path);
+          if (at.length === 0) doc = kind;
+          else at.slice(0, -1).reduce((o: Loose, k) => o[k], doc)[at.at(-1)!] = kind;
+          const ctx = newContext(folderSource(SAMPLE), routes, PROJECT_DIR);
+          for (const other of CONTENT_FILES) ctx.content.set(other.file, JSON.parse(sample(other.file)));
+          ctx.content.set(entry.file, doc);
+          const f = new FileFindings(ctx.out, entry.file);
+          assert.doesNotThrow(
+            () => entry.check(new Shape(ctx, f), doc, scanJson(JSON.stringify(doc))),
+            `${entry.file} ${path} = ${JSON.stringify(kind)}`,
+          );
+          if (at.length === 0 && !(kind === null && entry.file === 'pricelist.json'))
+            assert.ok(
+              ctx.out.some((x) => x.level === 'error'),
+              `${entry.file} as ${JSON.stringify(kind)}`,
+            );
+        }
+      }
+    }
   });
 });
 
