@@ -189,6 +189,7 @@ export function checkHtml(ctx: Context, html: string, from: FileFindings, option
     const line = lineOf(el);
     const name = el.tagName;
     if (name === 'script') say('warning', line, '<script>: aplikace skripty ze serveru odstraní a nespustí');
+    if (name === 'object' || name === 'embed') say('warning', line, `<${name}>: aplikace ho odstraní`);
     for (const a of el.attrs) {
       if (/^on/i.test(a.name)) say('warning', line, `atribut ${a.name} u <${name}>: aplikace ho odstraní`);
     }
@@ -249,8 +250,8 @@ function checkAnchor(
     return;
   }
   if (/^(mailto|tel):/i.test(href)) return;
-  if (/^javascript:/i.test(href)) {
-    say('warning', line, 'odkaz „javascript:“: aplikace ho odstraní');
+  if (/^(javascript|data):/i.test(href)) {
+    say('warning', line, `odkaz „${href.split(':')[0]!.toLowerCase()}:“: aplikace ho odstraní`);
     return;
   }
   const pdf = /\.pdf$/i.test(href);
