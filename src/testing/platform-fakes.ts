@@ -1,3 +1,4 @@
+import type { KeptCopiesBackend } from '../app/core/offline/kept-copies';
 import { Provider } from '@angular/core';
 import { KeyValueStore } from '../app/core/platform/key-value-store';
 import {
@@ -201,4 +202,28 @@ export function fakePlatform(
       { provide: KeyValueStore, useValue: fakes.store },
     ],
   };
+}
+
+/** The backend of the kept copies in memory, in place of IndexedDB. */
+export class MemoryKeptCopiesBackend implements KeptCopiesBackend {
+  readonly values = new Map<string, unknown>();
+
+  get(key: string): Promise<unknown> {
+    return Promise.resolve(this.values.get(key));
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    this.values.set(key, structuredClone(value));
+    return Promise.resolve();
+  }
+
+  del(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    return Promise.resolve();
+  }
 }

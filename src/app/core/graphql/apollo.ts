@@ -3,6 +3,7 @@ import { ApolloClient, ApolloLink, CombinedGraphQLErrors, InMemoryCache } from '
 import { ErrorLink } from '@apollo/client/link/error';
 import { ApolloBase } from 'apollo-angular';
 import UploadHttpLink from 'apollo-upload-client/UploadHttpLink.mjs';
+import { type CatalogCopies, keptCatalogLink } from '../offline/kept-catalog.link';
 
 export interface ApolloSetup {
   readonly uri: string;
@@ -10,11 +11,14 @@ export interface ApolloSetup {
   readonly token: () => string | null;
   readonly fetch: typeof fetch;
   readonly ngZone: NgZone;
+  /** Where the catalogue answers are kept for use without a connection. */
+  readonly copies: CatalogCopies;
+  readonly connected: () => Promise<boolean>;
 }
 
 // Kept in its own chunk: the first screen rarely needs the GraphQL client, and it is about a quarter of the
 // app's initial weight.
-export function createApollo({ uri, token, fetch, ngZone }: ApolloSetup): ApolloBase {
+export function createApollo({ uri, token, fetch, ngZone, copies, connected }: ApolloSetup): ApolloBase {
   const authorization = new ApolloLink((operation, forward) => {
     const stored = token();
     if (stored) {
@@ -37,7 +41,13 @@ export function createApollo({ uri, token, fetch, ngZone }: ApolloSetup): Apollo
   });
 
   const client = new ApolloClient({
-    link: ApolloLink.from([authorization, errorLogger, new UploadHttpLink({ uri, fetch })]),
+    // The kept copy answers after the logger, so a failed request is still logged as it failed.
+    link: ApolloLink.from([
+      authorization,
+      keptCatalogLink(copies, connected),
+      errorLogger,
+      new UploadHttpLink({ uri, fetch }),
+    ]),
     cache: new InMemoryCache({
       typePolicies: {
         // A tile's categories come twice, once with an id and once (under complements) without; kept

@@ -3,6 +3,8 @@ import type { ApolloBase } from 'apollo-angular';
 import type { DocumentNode } from 'graphql';
 import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from '../config';
+import { connectedNow } from '../offline/connection-failure';
+import { KeptCopies } from '../offline/kept-copies';
 import { KeyValueStore } from '../platform/key-value-store';
 
 /** The transport of the GraphQL requests; tests replace it to see what is sent. */
@@ -18,6 +20,8 @@ export class GraphqlClient {
   private readonly store = inject(KeyValueStore);
   private readonly fetch = inject(GRAPHQL_FETCH);
   private readonly ngZone = inject(NgZone);
+  private readonly copies = inject(KeptCopies);
+  private readonly connected = connectedNow();
   private apollo?: Promise<ApolloBase>;
 
   async query<T, V extends object = Record<string, unknown>>(query: DocumentNode, variables?: V): Promise<T> {
@@ -42,6 +46,8 @@ export class GraphqlClient {
         token: () => this.store.get('token'),
         fetch: this.fetch,
         ngZone: this.ngZone,
+        copies: this.copies,
+        connected: this.connected,
       }),
     );
     // A chunk that failed to load (offline) is tried again by the next operation.

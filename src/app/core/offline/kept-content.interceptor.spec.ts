@@ -1,0 +1,160 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable, Subscription } from 'rxjs';
+import { FakeNetwork, MemoryKeptCopiesBackend, fakePlatform } from '../../../testing/platform-fakes';
+import { FakeToastController, fakeToastController } from '../../../testing/fake-toast-controller';
+import { APP_CONFIG, createConfig } from '../config';
+import { DataService } from '../content/data.service';
+import { KEPT_COPIES_BACKEND } from './kept-copies';
+import { keptContentInterceptor } from './kept-content.interceptor';
+
+const config = createConfig('https://server.test/', 'https://server.test/skoleni');
+const { dataUrl } = config;
+
+type Failure = (request: TestRequest) => void;
+const noAnswer: Failure = (r) => r.error(new ProgressEvent('error'));
+const errorStatus: Failure = (r) => r.flush('Server error', { status: 500, statusText: 'Server Error' });
+// What HttpClient reports for a body that does not parse: an error that carries the answer's status.
+const notJson: Failure = (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+
+/** Lets the store's promises and the network check settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('kept copies of content files and fragments', () => {
+  let backend: MemoryKeptCopiesBackend;
+  let http: HttpTestingController;
+  let network: FakeNetwork;
+  let toasts: FakeToastController;
+  let subscriptions: Subscription;
+
+  /** A start of the app: a new DataService over the same device storage. */
+  function start(connected = true): DataService {
+    TestBed.resetTestingModule();
+    const platform = fakePlatform({ connected });
+    network = platform.network;
+    const toastFake = fakeToastController();
+    toasts = toastFake.toasts;
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([keptContentInterceptor])),
+        provideHttpClientTesting(),
+        { provide: APP_CONFIG, useValue: config },
+        { provide: KEPT_COPIES_BACKEND, useValue: backend },
+        ...platform.providers,
+        ...toastFake.providers,
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    return TestBed.inject(DataService);
+  }
+
+  function listen<T>(stream: Observable<T>): { values: T[]; ended: () => boolean } {
+    const values: T[] = [];
+    let ended = false;
+    subscriptions.add(
+      stream.subscribe({
+        next: (v) => values.push(v),
+        error: () => (ended = true),
+        complete: () => (ended = true),
+      }),
+    );
+    return { values, ended: () => ended };
+  }
+
+  const one = (path: string) => {
+    const requests = http.match((r) => r.url.startsWith(`${dataUrl}/${path}?`));
+    expect(requests).toHaveLength(1);
+    return requests[0];
+  };
+
+  /** A first start with signal that fetched dhv.json and one fragment. */
+  async function visitOnline(): Promise<void> {
+    const service = start();
+    listen(service.dhv);
+    one('dhv.json').flush({ krytiny: { 1: 'Bobrovka' } });
+    listen(service.fileContent('reseni/strecha.html'));
+    one('data/reseni/strecha.html').flush('<p>Článek</p>');
+    await settle();
+  }
+
+  beforeEach(() => {
+    backend = new MemoryKeptCopiesBackend();
+    subscriptions = new Subscription();
+  });
+
+  afterEach(() => subscriptions.unsubscribe());
+
+  it.each([
+    ['no answer at all', noAnswer, true],
+    ['an error status while the platform reports no connection', errorStatus, false],
+  ])(
+    'a content file that fails for want of a connection (%s) delivers the kept copy once',
+    async (_, fail, connected) => {
+      await visitOnline();
+      const service = start(connected);
+      const dhv = listen(service.dhv);
+      fail(one('dhv.json'));
+      await settle();
+      expect(dhv.values).toEqual([{ krytiny: { 1: 'Bobrovka' } }]);
+      expect(dhv.ended()).toBe(false);
+      // Back online, the stream is still running and takes the fresh file.
+      network.goOnline();
+      service.refresh();
+      one('dhv.json').flush({ krytiny: { 1: 'Bobrovka', 2: 'Vlna' } });
+      expect(dhv.values).toEqual([{ krytiny: { 1: 'Bobrovka' } }, { krytiny: { 1: 'Bobrovka', 2: 'Vlna' } }]);
+    },
+  );
+
+  it.each([
+    ['an error status', errorStatus],
+    ['an answer that is not JSON', notJson],
+  ])('a server answer (%s) is never replaced by the kept copy', async (_, fail) => {
+    await visitOnline();
+    const dhv = listen(start().dhv);
+    fail(one('dhv.json'));
+    await settle();
+    expect(dhv.values).toEqual([]);
+    expect(dhv.ended()).toBe(true);
+  });
+
+  it('without a kept copy a failure stays a failure', async () => {
+    const dhv = listen(start().contacts);
+    noAnswer(one('contacts.json'));
+    await settle();
+    expect(dhv.values).toEqual([]);
+    expect(dhv.ended()).toBe(true);
+  });
+
+  it('a fragment without signal shows its kept copy and no page error; an error status shows the toast', async () => {
+    await visitOnline();
+    const service = start(false);
+    const page = listen(service.fileContent('reseni/strecha.html'));
+    noAnswer(one('data/reseni/strecha.html'));
+    await settle();
+    expect(page.values).toEqual(['<p>Článek</p>']);
+    expect(toasts.toasts).toHaveLength(0);
+
+    network.goOnline();
+    const again = listen(service.fileContent('reseni/strecha.html'));
+    errorStatus(one('data/reseni/strecha.html'));
+    await settle();
+    // The remembered text first, then nothing more: the server's answer was an error.
+    expect(again.values).toEqual(['<p>Článek</p>']);
+    expect(toasts.toasts).toHaveLength(1);
+  });
+
+  it('keeps the newest answer and only answers of the server', async () => {
+    await visitOnline();
+    const service = start();
+    listen(service.dhv);
+    one('dhv.json').flush({ krytiny: { 1: 'Nová' } });
+    service.refresh();
+    errorStatus(one('dhv.json'));
+    await settle();
+    const offline = listen(start(false).dhv);
+    noAnswer(one('dhv.json'));
+    await settle();
+    expect(offline.values).toEqual([{ krytiny: { 1: 'Nová' } }]);
+  });
+});
