@@ -1,4 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { connectedNow } from '../offline/connection-failure';
+import { KeptCopies } from '../offline/kept-copies';
 
 /** What the document viewer hears from the renderer. */
 export interface PdfRendererEvents {
@@ -24,8 +26,12 @@ export type PdfRendererFactory = (
 /** Opens documents with pdf.js, which is fetched from the app's own files the first time. */
 export const PDF_RENDERER = new InjectionToken<PdfRendererFactory>('PDF_RENDERER', {
   providedIn: 'root',
-  factory: () => async (container, viewer, url, events) => {
-    const { openWithPdfJs } = await import('./pdfjs-renderer');
-    return openWithPdfJs(container, viewer, url, events);
+  factory: () => {
+    const copies = inject(KeptCopies);
+    const connected = connectedNow();
+    return async (container, viewer, url, events) => {
+      const { openWithPdfJs } = await import('./pdfjs-renderer');
+      return openWithPdfJs(container, viewer, url, events, { copies, connected });
+    };
   },
 });

@@ -1,4 +1,5 @@
-import type { PDFDocumentProxy } from 'pdfjs-dist';
+import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
+import { documentCopyKey, documentFailedForWantOfConnection } from '../offline/kept-documents';
 import type { PdfRenderer, PdfRendererEvents } from './pdf-renderer';
 
 // Shipped by the build next to the app (see the assets of angular.json); never taken from another host.
@@ -15,11 +16,21 @@ async function loadPdfJs() {
 
 let loading: ReturnType<typeof loadPdfJs> | undefined;
 
+/** Where documents opened once are kept, so that they open again without a connection. */
+export interface DocumentCopies {
+  readonly copies: {
+    get<T>(key: string): Promise<T | undefined>;
+    keep(key: string, value: unknown): Promise<void>;
+  };
+  readonly connected: () => Promise<boolean>;
+}
+
 export async function openWithPdfJs(
   container: HTMLDivElement,
   viewerElement: HTMLDivElement,
   url: string,
   events: PdfRendererEvents,
+  kept?: DocumentCopies,
 ): Promise<PdfRenderer> {
   loading ??= loadPdfJs();
   const { pdfjs, viewer } = await loading;
@@ -34,13 +45,34 @@ export async function openWithPdfJs(
   });
 
   let document: PDFDocumentProxy | null = null;
-  const task = pdfjs.getDocument({ url, isEvalSupported: false });
-  task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
-    if (total > 0) {
-      events.progress(Math.min(1, loaded / total));
-    }
+  let destroyed = false;
+  const key = documentCopyKey(url);
+  const watch = (task: PDFDocumentLoadingTask) => {
+    task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
+      if (total > 0) {
+        events.progress(Math.min(1, loaded / total));
+      }
+    };
+    return task;
   };
-
+  let task = watch(pdfjs.getDocument({ url, isEvalSupported: false }));
+  const show = (doc: PDFDocumentProxy) => {
+    if (destroyed) {
+      void doc.destroy();
+      return;
+    }
+    document = doc;
+    pdfViewer.setDocument(doc);
+    events.loaded(doc.numPages);
+  };
+  const openKeptCopy = async (error: unknown) => {
+    if (!kept || destroyed || !documentFailedForWantOfConnection(error, await kept.connected())) return;
+    const data = await kept.copies.get<Uint8Array>(key);
+    if (!data || destroyed) return;
+    task = watch(pdfjs.getDocument({ data, isEvalSupported: false }));
+    // A document that cannot be loaded leaves the viewer in its loading state.
+    task.promise.then(show, () => undefined);
+  };
   eventBus.on('pagesinit', () => {
     // Natural size, reduced where a page would be wider than the screen.
     const page = pdfViewer.getPageView(0);
@@ -50,19 +82,18 @@ export async function openWithPdfJs(
   });
   eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => events.pageChange(pageNumber));
 
-  let destroyed = false;
   task.promise.then(
     (doc) => {
-      if (destroyed) {
-        void doc.destroy();
-        return;
+      show(doc);
+      // The whole file, once pdf.js has it, for the next opening without a connection.
+      if (kept && !destroyed) {
+        doc.getData().then(
+          (data) => kept.copies.keep(key, data),
+          () => undefined,
+        );
       }
-      document = doc;
-      pdfViewer.setDocument(doc);
-      events.loaded(doc.numPages);
     },
-    // A document that cannot be loaded leaves the viewer in its loading state.
-    () => undefined,
+    (error: unknown) => void openKeptCopy(error),
   );
 
   return {
