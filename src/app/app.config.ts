@@ -1,5 +1,5 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import localeCs from '@angular/common/locales/cs';
 import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import {
@@ -10,6 +10,8 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { keptContentInterceptor } from './core/offline/kept-content.interceptor';
+import { provideOffline } from './core/offline/provide-offline';
 import { provideIonic } from './core/overlays/provide-ionic';
 import { PreloadWhenIdle } from './core/preload-when-idle';
 import { provideCapacitorPlatform } from './core/platform/platform-providers';
@@ -23,7 +25,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md' }),
     provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadWhenIdle)),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([keptContentInterceptor])),
     provideCapacitorPlatform(),
+    provideOffline(),
   ],
 };

@@ -213,7 +213,9 @@ export class MemoryKeptCopiesBackend implements KeptCopiesBackend {
   }
 
   set(key: string, value: unknown): Promise<void> {
-    this.values.set(key, structuredClone(value));
+    // As IndexedDB does, stores a copy; jsdom's Blob cannot be cloned, so a kept picture is stored as it is.
+    const blob = (value as { value?: unknown } | null)?.value instanceof Blob;
+    this.values.set(key, blob ? value : structuredClone(value));
     return Promise.resolve();
   }
 

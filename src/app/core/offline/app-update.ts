@@ -1,0 +1,40 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { SwUpdate } from '@angular/service-worker';
+import { filter } from 'rxjs';
+
+/**
+ * In a browser, the service worker fetches a new build of the app in the background; the user is asked
+ * before the page reloads into it, so that nothing typed is lost without consent.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppUpdatePrompt {
+  private readonly injector = inject(Injector);
+  /** Replaced by tests: the page load that switches to the new build. */
+  reload: () => void = () => location.reload();
+
+  watch(updates: SwUpdate): void {
+    if (!updates.isEnabled) return;
+    updates.versionUpdates
+      .pipe(filter((event) => event.type === 'VERSION_READY'))
+      .subscribe(() => void this.ask(updates).catch((error: unknown) => console.error(error)));
+  }
+
+  private async ask(updates: SwUpdate): Promise<void> {
+    // The alert's code comes only when an update is ready.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
+      header: 'Nová verze aplikace',
+      message: 'Je připravena nová verze aplikace. Chcete ji načíst hned?',
+      buttons: [
+        { text: 'Později', role: 'cancel' },
+        { text: 'Načíst', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onWillDismiss();
+    if (role === 'confirm') {
+      await updates.activateUpdate();
+      this.reload();
+    }
+  }
+}

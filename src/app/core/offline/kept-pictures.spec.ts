@@ -1,0 +1,82 @@
+import { DOCUMENT } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { FakePlatformName, MemoryKeptCopiesBackend, fakePlatform } from '../../../testing/platform-fakes';
+import { APP_CONFIG, createConfig } from '../config';
+import { KEPT_COPIES_BACKEND, KeptCopies } from './kept-copies';
+import { KeptPictures, pictureCopyKey } from './kept-pictures';
+
+const config = createConfig('https://server.test/', 'https://server.test/skoleni');
+const picture = `${config.mediaUrl}/products/bobrovka.jpg`;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('KeptPictures', () => {
+  let backend: MemoryKeptCopiesBackend;
+  let fetched: string[];
+  let image: HTMLImageElement;
+  /** A page of its own for each start, so no listener outlives its test. */
+  let page: Document;
+
+  function start(platform: FakePlatformName = 'android'): KeptCopies {
+    TestBed.resetTestingModule();
+    page = document.implementation.createHTMLDocument();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DOCUMENT, useValue: page },
+        { provide: APP_CONFIG, useValue: config },
+        { provide: KEPT_COPIES_BACKEND, useValue: backend },
+        ...fakePlatform({ platform }).providers,
+      ],
+    });
+    const pictures = TestBed.inject(KeptPictures);
+    pictures.fetchPicture = async (url) => {
+      fetched.push(url);
+      return new Blob(['jpeg bytes'], { type: 'image/jpeg' });
+    };
+    pictures.watch();
+    return TestBed.inject(KeptCopies);
+  }
+
+  function show(src: string, outcome: 'load' | 'error'): void {
+    image = page.createElement('img');
+    image.src = src;
+    page.body.append(image);
+    image.dispatchEvent(new Event(outcome));
+  }
+
+  beforeEach(() => {
+    backend = new MemoryKeptCopiesBackend();
+    fetched = [];
+    URL.createObjectURL = () => 'blob:kept-picture';
+  });
+
+  it('keeps a media picture once it has loaded, once per run, and shows the copy when it later fails', async () => {
+    const copies = start();
+    show(picture, 'load');
+    show(picture, 'load');
+    await settle();
+    expect(fetched).toEqual([picture]);
+    expect(await copies.get(pictureCopyKey(picture))).toBeInstanceOf(Blob);
+
+    start();
+    show(picture, 'error');
+    await settle();
+    expect(image.src).toBe('blob:kept-picture');
+  });
+
+  it.each([
+    ['a picture shipped with the app', 'https://server.test/assets/dhv2.jpg', 'android'],
+    ['any picture in a plain browser (the service worker keeps those)', picture, 'web'],
+  ] as const)('leaves alone %s', async (_, src, platform) => {
+    start(platform);
+    show(src, 'load');
+    await settle();
+    expect(fetched).toEqual([]);
+  });
+
+  it('a failed picture without a kept copy stays as it is', async () => {
+    start();
+    show(picture, 'error');
+    await settle();
+    expect(image.src).toBe(picture);
+  });
+});

@@ -1,0 +1,18 @@
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
+import { AppUpdatePrompt } from './app-update';
+
+const SCRIPT = 'ngsw-worker.js';
+
+/**
+ * Registers Angular's service worker and asks before an update reloads the page. Loaded on its own, after the
+ * first screen: provideServiceWorker at the root would put its code in the initial bundle, and its own
+ * registration runs only as an app initializer.
+ */
+export function startServiceWorker(parent: EnvironmentInjector): void {
+  const injector = createEnvironmentInjector([provideServiceWorker(SCRIPT, { enabled: true })], parent);
+  navigator.serviceWorker
+    .register(SCRIPT, { scope: './' })
+    .catch((error: unknown) => console.error('Service worker registration failed with:', error));
+  parent.get(AppUpdatePrompt).watch(injector.get(SwUpdate));
+}
