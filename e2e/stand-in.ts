@@ -69,10 +69,19 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
+export interface StandInOptions {
+  /** A fixed port (to start a stopped server again at the same address); a free one otherwise. */
+  readonly port?: number;
+  /** An existing data folder, left in place on stop; a fresh temporary one otherwise. */
+  readonly dataDir?: string;
+  /** More settings of the server, e.g. MEDIA_DIR. */
+  readonly env?: Record<string, string>;
+}
+
 /** Starts `server/main.ts` as `npm start` does, on a free port with a fresh, temporary data folder. */
-export async function startStandIn(): Promise<RunningServer> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'quarlen-e2e-'));
+export async function startStandIn(options: StandInOptions = {}): Promise<RunningServer> {
+  const port = options.port ?? (await freePort());
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quarlen-e2e-'));
   const logFile = join(dataDir, 'server.log');
   const log = createWriteStream(logFile);
   const child: ChildProcess = spawn(NODE, ['server/main.ts'], {
@@ -82,6 +91,7 @@ export async function startStandIn(): Promise<RunningServer> {
     env: {
       RATE_LIMITS: '1000,1000,1000',
       ...process.env,
+      ...options.env,
       PORT: String(port),
       DATA_DIR: dataDir,
       CODE_SENDER: 'outbox',
@@ -101,7 +111,7 @@ export async function startStandIn(): Promise<RunningServer> {
       clearTimeout(timer);
     }
     log.end();
-    rmSync(dataDir, { recursive: true, force: true });
+    if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
   };
 
   const deadline = Date.now() + 60_000;

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { FakePlatformName, MemoryKeptCopiesBackend, fakePlatform } from '../../../testing/platform-fakes';
+import { MemoryKeptCopiesBackend, fakePlatform } from '../../../testing/platform-fakes';
 import { APP_CONFIG, createConfig } from '../config';
 import { KEPT_COPIES_BACKEND, KeptCopies } from './kept-copies';
 import { KeptPictures, pictureCopyKey } from './kept-pictures';
@@ -16,7 +16,7 @@ describe('KeptPictures', () => {
   /** A page of its own for each start, so no listener outlives its test. */
   let page: Document;
 
-  function start(platform: FakePlatformName = 'android'): KeptCopies {
+  function start(): KeptCopies {
     TestBed.resetTestingModule();
     page = document.implementation.createHTMLDocument();
     TestBed.configureTestingModule({
@@ -24,7 +24,7 @@ describe('KeptPictures', () => {
         { provide: DOCUMENT, useValue: page },
         { provide: APP_CONFIG, useValue: config },
         { provide: KEPT_COPIES_BACKEND, useValue: backend },
-        ...fakePlatform({ platform }).providers,
+        ...fakePlatform().providers,
       ],
     });
     const pictures = TestBed.inject(KeptPictures);
@@ -57,18 +57,16 @@ describe('KeptPictures', () => {
     expect(fetched).toEqual([picture]);
     expect(await copies.get(pictureCopyKey(picture))).toBeInstanceOf(Blob);
 
+    // Pictures in fragments carry a new time stamp on every showing.
     start();
-    show(picture, 'error');
+    show(`${picture}?1767000000000`, 'error');
     await settle();
     expect(image.src).toBe('blob:kept-picture');
   });
 
-  it.each([
-    ['a picture shipped with the app', 'https://server.test/assets/dhv2.jpg', 'android'],
-    ['any picture in a plain browser (the service worker keeps those)', picture, 'web'],
-  ] as const)('leaves alone %s', async (_, src, platform) => {
-    start(platform);
-    show(src, 'load');
+  it('leaves alone the pictures shipped with the app', async () => {
+    start();
+    show('https://server.test/assets/dhv2.jpg', 'load');
     await settle();
     expect(fetched).toEqual([]);
   });

@@ -1,21 +1,20 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../config';
-import { DEVICE } from '../platform/ports';
 import { KeptCopies } from './kept-copies';
 
-/** The kept copy of a picture: its address. */
-export const pictureCopyKey = (url: string): string => `picture:${url}`;
+/** The kept copy of a picture: its address without the query (pictures in fragments carry a time stamp). */
+export const pictureCopyKey = (url: string): string => `picture:${url.split('?', 1)[0]}`;
 
 /**
- * Pictures of the server's media area, kept once shown, for the native shells: there no service worker keeps
- * them (iOS has none). A picture that fails to load is shown from its kept copy; one that loads is kept,
- * read again from the web view's own cache where it can.
+ * Pictures of the server's media area, kept once shown. A picture that fails to load is shown from its kept
+ * copy; one that loads is kept, read again from the browser's own cache. Done by the app rather than by a
+ * service worker: the native shells have none on iOS, pictures shown before the worker took over would be
+ * missed, and pictures in fragments carry a new time stamp on every showing.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptPictures {
   private readonly document = inject(DOCUMENT);
-  private readonly device = inject(DEVICE);
   private readonly copies = inject(KeptCopies);
   private readonly mediaUrl = `${inject(APP_CONFIG).mediaUrl}/`;
   /** Pictures kept during this run, so each is read once. */
@@ -30,7 +29,6 @@ export class KeptPictures {
   };
 
   watch(): void {
-    if (!this.device.isNativePlatform()) return;
     // Load and error events do not bubble; caught on their way down instead.
     this.document.addEventListener('load', (event) => void this.loaded(event.target), true);
     this.document.addEventListener('error', (event) => void this.failed(event.target), true);
@@ -44,12 +42,13 @@ export class KeptPictures {
 
   private async loaded(target: EventTarget | null): Promise<void> {
     const url = this.pictureAddress(target);
-    if (!url || this.kept.has(url)) return;
-    this.kept.add(url);
+    const key = url && pictureCopyKey(url);
+    if (!url || !key || this.kept.has(key)) return;
+    this.kept.add(key);
     try {
-      await this.copies.keep(pictureCopyKey(url), await this.fetchPicture(url));
+      await this.copies.keep(key, await this.fetchPicture(url));
     } catch {
-      this.kept.delete(url);
+      this.kept.delete(key);
     }
   }
 
@@ -59,10 +58,11 @@ export class KeptPictures {
     const image = target as HTMLImageElement;
     const picture = await this.copies.get<Blob>(pictureCopyKey(url));
     if (!(picture instanceof Blob)) return;
-    let local = this.shown.get(url);
+    const key = pictureCopyKey(url);
+    let local = this.shown.get(key);
     if (!local) {
       local = URL.createObjectURL(picture);
-      this.shown.set(url, local);
+      this.shown.set(key, local);
     }
     image.src = local;
   }

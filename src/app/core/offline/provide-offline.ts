@@ -15,9 +15,9 @@ const SERVICE_WORKER_DELAY_MS = 30000;
 
 /**
  * What lets the app work without signal after one visit: in a browser Angular's service worker (production
- * builds only) keeps the app's files and the media pictures; in the native shells, which carry the app's
- * files, the pictures are kept by the app itself. Content, catalogue answers and documents are kept by
- * kept-content.interceptor.ts, kept-catalog.link.ts and the document viewer.
+ * builds only) keeps the app's files, which the native shells carry anyway; the media pictures shown are kept
+ * by kept-pictures.ts, content, catalogue answers and documents by kept-content.interceptor.ts,
+ * kept-catalog.link.ts and the document viewer.
  */
 export function provideOffline(): EnvironmentProviders {
   return makeEnvironmentProviders([
