@@ -39,6 +39,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
+    // The production build registers a service worker, which would answer requests that tests route or
+    // count; only the offline roads (e2e/offline.spec.ts) let it run.
+    serviceWorkers: 'block',
     hasTouch: true,
     locale: 'cs-CZ',
     timezoneId: 'Europe/Prague',

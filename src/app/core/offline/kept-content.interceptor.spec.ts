@@ -98,10 +98,14 @@ describe('kept copies of content files and fragments', () => {
       await settle();
       expect(dhv.values).toEqual([{ krytiny: { 1: 'Bobrovka' } }]);
       expect(dhv.ended()).toBe(false);
-      // Back online, the stream is still running and takes the fresh file.
+      // The first report of a connection fetches again (once); the stream still runs and takes the fresh file.
+      network.goOffline();
       network.goOnline();
-      service.refresh();
-      one('dhv.json').flush({ krytiny: { 1: 'Bobrovka', 2: 'Vlna' } });
+      (await vi.waitFor(() => one('dhv.json'))).flush({ krytiny: { 1: 'Bobrovka', 2: 'Vlna' } });
+      network.goOffline();
+      network.goOnline();
+      await settle();
+      http.expectNone(() => true);
       expect(dhv.values).toEqual([{ krytiny: { 1: 'Bobrovka' } }, { krytiny: { 1: 'Bobrovka', 2: 'Vlna' } }]);
     },
   );
@@ -116,6 +120,9 @@ describe('kept copies of content files and fragments', () => {
     await settle();
     expect(dhv.values).toEqual([]);
     expect(dhv.ended()).toBe(true);
+    network.goOnline();
+    await settle();
+    http.expectNone(() => true);
   });
 
   it('without a kept copy a failure stays a failure', async () => {

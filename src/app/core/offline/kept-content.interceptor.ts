@@ -4,6 +4,7 @@ import { catchError, from, of, switchMap, tap, throwError } from 'rxjs';
 import { APP_CONFIG } from '../config';
 import { connectedNow, httpFailedForWantOfConnection } from './connection-failure';
 import { KeptCopies } from './kept-copies';
+import { RefreshAfterCopy } from './refresh-after-copy';
 
 /** The kept copy of a content file or fragment: its address without the time-stamp query. */
 export const contentCopyKey = (url: string): string => `content:${url.split('?', 1)[0]}`;
@@ -20,6 +21,8 @@ export const keptContentInterceptor: HttpInterceptorFn = (request, next) => {
   }
   const copies = inject(KeptCopies);
   const connected = connectedNow();
+  const isFragment = request.url.startsWith(`${dataUrl}/data/`);
+  const refresh = isFragment ? null : inject(RefreshAfterCopy);
   const key = contentCopyKey(request.url);
   return next(request).pipe(
     tap((event) => {
@@ -39,6 +42,8 @@ export const keptContentInterceptor: HttpInterceptorFn = (request, next) => {
   async function fallback(error: unknown): Promise<{ value: unknown } | null> {
     if (!httpFailedForWantOfConnection(error, await connected())) return null;
     const value = await copies.get(key);
-    return value === undefined ? null : { value };
+    if (value === undefined) return null;
+    refresh?.copyStoodIn();
+    return { value };
   }
 };

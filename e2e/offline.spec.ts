@@ -1,0 +1,161 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from './fixtures.ts';
+import { PROJECT_DIR, startStandIn, type RunningServer } from './stand-in.ts';
+
+// A server of its own, with its own copy of the sample content: this road stops it, starts it again at the
+// same address and changes a content file meanwhile.
+test.use({ serviceWorkers: 'allow' });
+
+const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+const tileRadio = (screen: ReturnType<Page['locator']>, name: string) =>
+  screen.locator('ion-radio', { has: screen.page().getByText(name, { exact: true }) });
+
+/** Whether the service worker holds every file of the app it prefetches. */
+async function appFilesKept(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    if (!navigator.serviceWorker.controller) return false;
+    const manifest = (await (await fetch(`/ngsw.json?check=${Date.now()}`)).json()) as {
+      assetGroups: { name: string; installMode: string; urls: string[] }[];
+    };
+    const names = await caches.keys();
+    for (const group of manifest.assetGroups.filter((g) => g.installMode === 'prefetch')) {
+      const name = names.find((n) => n.endsWith(`:assets:${group.name}:cache`));
+      if (!name || (await (await caches.open(name)).keys()).length < group.urls.length) return false;
+    }
+    return true;
+  });
+}
+
+/** The keys of the copies kept in IndexedDB. */
+function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((done, fail) => {
+        const open = indexedDB.open('quarlen-kept-copies');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('copies').objectStore('copies').getAllKeys();
+          keys.onsuccess = () => done(keys.result.map(String));
+          keys.onerror = () => fail(keys.error);
+        };
+      }),
+  );
+}
+
+const pictureShown = (picture: ReturnType<Page['locator']>) =>
+  expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+
+async function expectDocument(page: Page): Promise<void> {
+  const viewer = page.locator('app-pdf-viewer-modal');
+  await expect(viewer.getByText('Prohlížení dokumentu')).toBeVisible();
+  await expect(viewer.locator('.pdf-page-counter')).toHaveText(/^\s*1 z \d+\s*$/);
+  // Without signal the offline toast lies over the toolbar.
+  await viewer.getByRole('button', { name: 'Zavřít' }).dispatchEvent('click');
+  await expect(viewer).toHaveCount(0);
+}
+
+/** The screens of the road, each checked the same way with and without signal. */
+async function road(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/tabs/products/tiles`);
+  const list = top(page, 'app-tiles');
+  const vlna = list.locator('ion-card.tile', { has: page.locator('.name', { hasText: /^Vlna 12$/ }) });
+  await vlna.locator('.tile-head').click();
+  await vlna.locator('ion-item.tech-list').click();
+  await expectDocument(page);
+  await vlna.locator('.entries ion-item', { hasText: 'Technické údaje' }).click();
+  const detail = top(page, 'app-tile-detail');
+  await expect(detail.locator('ion-title')).toHaveText('Vlna 12');
+  await expect(detail.locator('.variant-name')).toHaveText('Engoba Černá');
+  await pictureShown(detail.locator('.picture-card app-product-picture img'));
+
+  await page.goto(`${base}/tabs/solutions/2`);
+  const article = top(page, 'app-solution-detail');
+  await expect(article.locator('ion-title')).toHaveText('Bezpečný sklon krytiny');
+  await pictureShown(article.locator('app-zoomable-image img').first());
+
+  await page.goto(`${base}/tabs/solutions/dhv`);
+  const dhv = top(page, 'app-dhv');
+  await tileRadio(dhv, 'Vlna 12').click();
+  await dhv.locator('ion-checkbox', { hasText: 'Členitá střecha' }).click();
+  await dhv.locator('ion-content ion-button', { hasText: 'Vypočítat' }).click();
+  await expect(top(page, 'app-dhv-result').getByText('Třída těsnosti 5')).toBeVisible();
+
+  await page.goto(`${base}/tabs/solutions/ventilation`);
+  const ventilation = top(page, 'app-ventilation');
+  await ventilation.locator('ion-input[formcontrolname=area] input').fill('120');
+  await ventilation.locator('ion-input[formcontrolname=lengthH] input').fill('10');
+  await ventilation.locator('ion-input[formcontrolname=lengthN] input').fill('8');
+  await tileRadio(ventilation, 'Rovina 11').click();
+  await ventilation.locator('ion-content ion-button', { hasText: 'Vypočítat' }).click();
+  await expect(top(page, 'app-ventilation-result').locator('.count-total')).toHaveText('43');
+
+  await page.goto(`${base}/tabs/products`);
+  await top(page, 'app-products').locator('a.price-list').click();
+  await expectDocument(page);
+
+  await page.goto(`${base}/tabs/others/contact`);
+  await expect(top(page, 'app-contact').locator('.company')).toContainText('Quarlen CZ s.r.o.');
+}
+
+test.describe('without signal', () => {
+  let media: string;
+  let dataDir: string;
+  let server: RunningServer | undefined;
+
+  test.beforeAll(() => {
+    media = mkdtempSync(join(tmpdir(), 'quarlen-e2e-media-'));
+    cpSync(join(PROJECT_DIR, 'server', 'content', 'media'), media, { recursive: true });
+    dataDir = mkdtempSync(join(tmpdir(), 'quarlen-e2e-offline-'));
+  });
+
+  test.afterAll(async () => {
+    await server?.stop();
+    rmSync(media, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('what was seen once shows again after a restart without the server, and fresh content comes back with it', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(240_000);
+    const env = { MEDIA_DIR: media };
+    server = await startStandIn({ dataDir, env });
+    const base = server.baseURL;
+
+    // A visit while the server answers, once the service worker has taken the app's files.
+    await page.goto(`${base}/tabs/home`);
+    await expect.poll(() => appFilesKept(page), { timeout: 60_000 }).toBe(true);
+    await road(page, base);
+    await expect
+      .poll(async () => (await keptKeys(page)).filter((key) => key.startsWith('document:')).length)
+      .toBe(2);
+    const kept = await keptKeys(page);
+    for (const kind of ['content:', 'catalog:CatalogTiles:', 'catalog:CatalogTile:', 'picture:']) {
+      expect(kept.some((key) => key.startsWith(kind))).toBe(true);
+    }
+
+    // No signal and no server; the app starts anew in a new page. The browser's own cache goes too: what
+    // shows must come from what the app and its service worker kept.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await server.stop();
+    await context.setOffline(true);
+    await page.close();
+    const offline = await context.newPage();
+    await road(offline, base);
+    await expect(offline.getByText('Nejste připojeni k internetu')).toBeVisible();
+
+    // The server is back with a changed file: it arrives on reconnection, on the screen still open.
+    const contacts = join(media, 'quarlen-mobile', 'appdata', 'contacts.json');
+    writeFileSync(contacts, readFileSync(contacts, 'utf8').replace('Quarlen CZ s.r.o.', 'Quarlen CZ a.s.'));
+    server = await startStandIn({ port: Number(new URL(base).port), dataDir, env });
+    await context.setOffline(false);
+    await expect(top(offline, 'app-contact').locator('.company')).toContainText('Quarlen CZ a.s.');
+    await expect(offline.getByText('Nejste připojeni k internetu')).toHaveCount(0);
+  });
+});
