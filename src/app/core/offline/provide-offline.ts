@@ -10,8 +10,18 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { KeptPictures } from './kept-pictures';
 
-/** Installing the worker downloads the whole app: not before the first screen has settled, or 30 s. */
-const SERVICE_WORKER_DELAY_MS = 30000;
+/**
+ * Installing the worker downloads the whole app: only once the first screen has settled (or 30 s have passed),
+ * 8 s more have gone by for its data on a slow connection, and the browser is idle, as the lazy areas wait.
+ */
+async function firstScreenSettled(stable: Promise<void>): Promise<void> {
+  const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+  await Promise.race([stable, wait(30000)]);
+  await wait(8000);
+  if (typeof requestIdleCallback === 'function') {
+    await new Promise((done) => requestIdleCallback(done, { timeout: 8000 }));
+  }
+}
 
 /**
  * What lets the app work without signal after one visit: in a browser Angular's service worker (production
@@ -25,8 +35,7 @@ export function provideOffline(): EnvironmentProviders {
       inject(KeptPictures).watch();
       if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
       const injector = inject(EnvironmentInjector);
-      const settled = inject(ApplicationRef).whenStable();
-      void Promise.race([settled, new Promise((done) => setTimeout(done, SERVICE_WORKER_DELAY_MS))])
+      void firstScreenSettled(inject(ApplicationRef).whenStable())
         .then(() => import('./service-worker'))
         .then(({ startServiceWorker }) => startServiceWorker(injector))
         .catch((error: unknown) => console.error(error));
