@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -59,7 +60,7 @@ async function expectDocument(page: Page): Promise<void> {
 }
 
 /** The screens of the road, each checked the same way with and without signal. */
-async function road(page: Page, base: string): Promise<void> {
+async function road(page: Page, base: string, online: boolean): Promise<void> {
   await page.goto(`${base}/tabs/products/tiles`);
   const list = top(page, 'app-tiles');
   const vlna = list.locator('ion-card.tile', { has: page.locator('.name', { hasText: /^Vlna 12$/ }) });
@@ -75,7 +76,12 @@ async function road(page: Page, base: string): Promise<void> {
   await page.goto(`${base}/tabs/solutions/2`);
   const article = top(page, 'app-solution-detail');
   await expect(article.locator('ion-title')).toHaveText('Bezpečný sklon krytiny');
-  await pictureShown(article.locator('app-zoomable-image img').first());
+  const articlePicture = article.locator('app-zoomable-image img').first();
+  await pictureShown(articlePicture);
+  if (!online) {
+    // Its address carries a new time stamp on every showing: only the kept copy can answer it.
+    await expect(articlePicture).toHaveAttribute('src', /^blob:/);
+  }
 
   await page.goto(`${base}/tabs/solutions/dhv`);
   const dhv = top(page, 'app-dhv');
@@ -98,7 +104,9 @@ async function road(page: Page, base: string): Promise<void> {
   await expectDocument(page);
 
   await page.goto(`${base}/tabs/others/contact`);
-  await expect(top(page, 'app-contact').locator('.company')).toContainText('Quarlen CZ s.r.o.');
+  const contact = top(page, 'app-contact');
+  await expect(contact.locator('.company')).toContainText('Quarlen CZ s.r.o.');
+  await pictureShown(contact.locator('.map img'));
 }
 
 test.describe('without signal', () => {
@@ -130,7 +138,7 @@ test.describe('without signal', () => {
     // A visit while the server answers, once the service worker has taken the app's files.
     await page.goto(`${base}/tabs/home`);
     await expect.poll(() => appFilesKept(page), { timeout: 60_000 }).toBe(true);
-    await road(page, base);
+    await road(page, base, true);
     await expect
       .poll(async () => (await keptKeys(page)).filter((key) => key.startsWith('document:')).length)
       .toBe(2);
@@ -147,7 +155,7 @@ test.describe('without signal', () => {
     await context.setOffline(true);
     await page.close();
     const offline = await context.newPage();
-    await road(offline, base);
+    await road(offline, base, false);
     await expect(offline.getByText('Nejste připojeni k internetu')).toBeVisible();
 
     // The server is back with a changed file: it arrives on reconnection, on the screen still open.
@@ -157,5 +165,52 @@ test.describe('without signal', () => {
     await context.setOffline(false);
     await expect(top(offline, 'app-contact').locator('.company')).toContainText('Quarlen CZ a.s.');
     await expect(offline.getByText('Nejste připojeni k internetu')).toHaveCount(0);
+  });
+});
+
+test.describe('a new build', () => {
+  let appDir: string;
+  let dataDir: string;
+  let server: RunningServer | undefined;
+
+  test.beforeAll(() => {
+    appDir = mkdtempSync(join(tmpdir(), 'quarlen-e2e-app-'));
+    cpSync(join(PROJECT_DIR, 'dist', 'app', 'browser'), appDir, { recursive: true });
+    dataDir = mkdtempSync(join(tmpdir(), 'quarlen-e2e-update-'));
+  });
+
+  test.afterAll(async () => {
+    await server?.stop();
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('is taken only after the user agrees to reload', async ({ page }) => {
+    test.setTimeout(180_000);
+    server = await startStandIn({ dataDir, env: { APP_DIR: appDir } });
+    await page.goto(`${server.baseURL}/tabs/home`);
+    await expect.poll(() => appFilesKept(page), { timeout: 60_000 }).toBe(true);
+
+    // The next build differs in its page; the worker's manifest names it with its new hash.
+    const index = join(appDir, 'index.html');
+    const next = readFileSync(index, 'utf8').replace(
+      '</head>',
+      '<meta name="build" content="next" /></head>',
+    );
+    writeFileSync(index, next);
+    const manifestFile = join(appDir, 'ngsw.json');
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as { hashTable: Record<string, string> };
+    manifest.hashTable['/index.html'] = createHash('sha1').update(next).digest('hex');
+    writeFileSync(manifestFile, JSON.stringify(manifest));
+
+    await page.reload();
+    const build = page.locator('meta[name="build"]');
+    const prompt = page.locator('ion-alert');
+    await expect(prompt.getByText('Nová verze aplikace', { exact: true })).toBeVisible({ timeout: 90_000 });
+    await expect(prompt.getByText('Je připravena nová verze aplikace. Chcete ji načíst hned?')).toBeVisible();
+    await expect(build).toHaveCount(0);
+    await expect(prompt).toHaveCount(1);
+    await prompt.getByRole('button', { name: 'Načíst' }).click();
+    await expect(build).toHaveCount(1);
   });
 });

@@ -11,7 +11,7 @@ describe('AppUpdatePrompt', () => {
   let alerts: { options: { header?: string; message?: string; buttons?: unknown[] }; answer: string }[];
   let answer: string;
 
-  function start(enabled = true): void {
+  function start(enabled = true, readyEarly = false): void {
     TestBed.configureTestingModule({
       providers: [
         {
@@ -36,7 +36,7 @@ describe('AppUpdatePrompt', () => {
         return true;
       },
     } as unknown as SwUpdate;
-    prompt.watch(updates);
+    prompt.watch(updates, readyEarly);
   }
 
   const ready = (): VersionEvent => ({
@@ -76,6 +76,14 @@ describe('AppUpdatePrompt', () => {
       ],
     });
     expect([activated, reloads]).toEqual([expected, expected]);
+  });
+
+  it('asks at once about a build that became ready before the watch began', async () => {
+    answer = 'confirm';
+    start(true, true);
+    await settle();
+    expect(alerts).toHaveLength(1);
+    expect([activated, reloads]).toEqual([1, 1]);
   });
 
   it('asks nothing while the service worker is off', async () => {

@@ -12,11 +12,12 @@ export class AppUpdatePrompt {
   /** Replaced by tests: the page load that switches to the new build. */
   reload: () => void = () => location.reload();
 
-  watch(updates: SwUpdate): void {
+  /** `readyEarly`: a new build became ready before this watch began. */
+  watch(updates: SwUpdate, readyEarly = false): void {
     if (!updates.isEnabled) return;
-    updates.versionUpdates
-      .pipe(filter((event) => event.type === 'VERSION_READY'))
-      .subscribe(() => void this.ask(updates).catch((error: unknown) => console.error(error)));
+    const ask = () => void this.ask(updates).catch((error: unknown) => console.error(error));
+    updates.versionUpdates.pipe(filter((event) => event.type === 'VERSION_READY')).subscribe(ask);
+    if (readyEarly) ask();
   }
 
   private async ask(updates: SwUpdate): Promise<void> {

@@ -35,9 +35,16 @@ export function provideOffline(): EnvironmentProviders {
       inject(KeptPictures).watch();
       if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
       const injector = inject(EnvironmentInjector);
+      // The worker checks for a new build as the page loads, often before its client code is here to hear it.
+      let readyEarly = false;
+      const hear = (event: MessageEvent) => (readyEarly ||= event.data?.type === 'VERSION_READY');
+      navigator.serviceWorker.addEventListener('message', hear);
       void firstScreenSettled(inject(ApplicationRef).whenStable())
         .then(() => import('./service-worker'))
-        .then(({ startServiceWorker }) => startServiceWorker(injector))
+        .then(({ startServiceWorker }) => {
+          navigator.serviceWorker.removeEventListener('message', hear);
+          startServiceWorker(injector, readyEarly);
+        })
         .catch((error: unknown) => console.error(error));
     }),
   ]);

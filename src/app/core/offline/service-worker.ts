@@ -9,10 +9,10 @@ const SCRIPT = 'ngsw-worker.js';
  * first screen: provideServiceWorker at the root would put its code in the initial bundle, and its own
  * registration runs only as an app initializer.
  */
-export function startServiceWorker(parent: EnvironmentInjector): void {
+export function startServiceWorker(parent: EnvironmentInjector, readyEarly: boolean): void {
   const injector = createEnvironmentInjector([provideServiceWorker(SCRIPT, { enabled: true })], parent);
   navigator.serviceWorker
     .register(SCRIPT, { scope: './' })
     .catch((error: unknown) => console.error('Service worker registration failed with:', error));
-  parent.get(AppUpdatePrompt).watch(injector.get(SwUpdate));
+  parent.get(AppUpdatePrompt).watch(injector.get(SwUpdate), readyEarly);
 }
