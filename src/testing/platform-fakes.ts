@@ -1,4 +1,4 @@
-import type { KeptCopiesBackend } from '../app/core/offline/kept-copies';
+import type { KeptCopiesBackend } from '../app/core/offline/kept-copy-store';
 import { Provider } from '@angular/core';
 import { KeyValueStore } from '../app/core/platform/key-value-store';
 import {

@@ -4,7 +4,7 @@ import type { DocumentNode } from 'graphql';
 import { FakeNetwork, MemoryKeptCopiesBackend, fakePlatform } from '../../../testing/platform-fakes';
 import { APP_CONFIG, createConfig } from '../config';
 import { GRAPHQL_FETCH, GraphqlClient } from '../graphql/graphql-client';
-import { KEPT_COPIES_BACKEND } from './kept-copies';
+import { KEPT_COPIES_BACKEND } from './kept-copy-store';
 
 const config = createConfig('https://server.test/', 'https://server.test/skoleni');
 
@@ -40,6 +40,9 @@ const tile = (name: string) => ({ tile: { __typename: 'Tile', id: '1', name } })
 const noAnswer: Answer = () => Promise.reject(new TypeError('Failed to fetch'));
 
 describe('kept copies of catalogue answers', () => {
+  // Loaded once here, as the app loads it with the first copy, so that each test waits only for the storage.
+  beforeAll(() => import('./kept-copy-store'));
+
   let backend: MemoryKeptCopiesBackend;
   let network: FakeNetwork;
   let answer: Answer;

@@ -6,7 +6,7 @@ import { FakeNetwork, MemoryKeptCopiesBackend, fakePlatform } from '../../../tes
 import { FakeToastController, fakeToastController } from '../../../testing/fake-toast-controller';
 import { APP_CONFIG, createConfig } from '../config';
 import { DataService } from '../content/data.service';
-import { KEPT_COPIES_BACKEND } from './kept-copies';
+import { KEPT_COPIES_BACKEND } from './kept-copy-store';
 import { keptContentInterceptor } from './kept-content.interceptor';
 
 const config = createConfig('https://server.test/', 'https://server.test/skoleni');
@@ -22,6 +22,9 @@ const notJson: Failure = (r) => r.error(new ProgressEvent('error'), { status: 20
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('kept copies of content files and fragments', () => {
+  // Loaded once here, as the app loads it with the first copy, so that each test waits only for the storage.
+  beforeAll(() => import('./kept-copy-store'));
+
   let backend: MemoryKeptCopiesBackend;
   let http: HttpTestingController;
   let network: FakeNetwork;

@@ -1,8 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryKeptCopiesBackend } from '../../../testing/platform-fakes';
-import { KEPT_COPIES_BACKEND, KEPT_COPIES_MAX_BYTES, KEPT_COPIES_VERSION, KeptCopies } from './kept-copies';
+import { KeptCopies } from './kept-copies';
+import { KEPT_COPIES_BACKEND, KEPT_COPIES_MAX_BYTES, KEPT_COPIES_VERSION } from './kept-copy-store';
 
 describe('KeptCopies', () => {
+  // Loaded once here, as the app loads it with the first copy, so that each test waits only for the storage.
+  beforeAll(() => import('./kept-copy-store'));
+
   let backend: MemoryKeptCopiesBackend;
 
   function start(maxBytes = 1000): KeptCopies {

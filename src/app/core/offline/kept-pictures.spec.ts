@@ -2,7 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { MemoryKeptCopiesBackend, fakePlatform } from '../../../testing/platform-fakes';
 import { APP_CONFIG, createConfig } from '../config';
-import { KEPT_COPIES_BACKEND, KeptCopies } from './kept-copies';
+import { KeptCopies } from './kept-copies';
+import { KEPT_COPIES_BACKEND } from './kept-copy-store';
 import { KeptPictures, pictureCopyKey } from './kept-pictures';
 
 const config = createConfig('https://server.test/', 'https://server.test/skoleni');
@@ -10,6 +11,9 @@ const picture = `${config.mediaUrl}/products/bobrovka.jpg`;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('KeptPictures', () => {
+  // Loaded once here, as the app loads it with the first copy, so that each test waits only for the storage.
+  beforeAll(() => import('./kept-copy-store'));
+
   let backend: MemoryKeptCopiesBackend;
   let fetched: string[];
   let image: HTMLImageElement;
