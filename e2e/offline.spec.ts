@@ -152,8 +152,17 @@ test.describe('without signal', () => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await server.stop();
-    await context.setOffline(true);
     await page.close();
+
+    // The server gone while the platform still reports a connection: requests get no answer at all.
+    const serverGone = await context.newPage();
+    await serverGone.goto(`${base}/tabs/products/tiles`);
+    await expect(top(serverGone, 'app-tiles').locator('.name', { hasText: /^Vlna 12$/ })).toBeVisible();
+    await serverGone.goto(`${base}/tabs/others/contact`);
+    await expect(top(serverGone, 'app-contact').locator('.company')).toContainText('Quarlen CZ s.r.o.');
+    await serverGone.close();
+
+    await context.setOffline(true);
     const offline = await context.newPage();
     await road(offline, base, false);
     await expect(offline.getByText('Nejste připojeni k internetu')).toBeVisible();

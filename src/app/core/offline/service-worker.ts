@@ -2,7 +2,8 @@ import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { AppUpdatePrompt } from './app-update';
 
-const SCRIPT = 'ngsw-worker.js';
+// Angular's worker behind a rule of ours (src/worker/offline-worker.js).
+const SCRIPT = 'offline-worker.js';
 
 /**
  * Registers Angular's service worker and asks before an update reloads the page. Loaded on its own, after the
