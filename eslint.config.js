@@ -14,6 +14,9 @@ export default tseslint.config(
       'server/content/media/',
       'test-results/',
       'playwright-report/',
+      // The native shells carry a copy of the web build.
+      'android/',
+      'ios/',
     ],
   },
   {

@@ -1,0 +1,5 @@
+package cz.quarlen.prirucka;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
