@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { PermissionState } from '@capacitor/core';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
@@ -87,18 +87,16 @@ const capacitorLocal: LocalNotificationsPort = {
   },
 };
 
-/** The native shell's settings plugin: the app's notification page on iOS, its details page on Android. */
-interface NativeSettingsPlugin {
-  open(options: { optionAndroid: 'application_details'; optionIOS: 'app_notification' }): Promise<unknown>;
-}
-
-const nativeSettings = registerPlugin<NativeSettingsPlugin>('NativeSettings');
-
 const capacitorSettings: SettingsOpenerPort = {
   openNotificationSettings: async () => {
     // A browser has no settings page of the app.
     if (Capacitor.isNativePlatform()) {
-      await nativeSettings.open({ optionAndroid: 'application_details', optionIOS: 'app_notification' });
+      // The plugin's own names for the pages: this app's details on Android, its notifications on iOS.
+      const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+      await NativeSettings.open({
+        optionAndroid: AndroidSettings.ApplicationDetails,
+        optionIOS: IOSSettings.AppNotification,
+      });
     }
   },
 };
