@@ -129,30 +129,21 @@ function unnamedInCatalogue(folder: string): string[] {
   return readdirSync(folder).filter((name) => name !== 'Contents.json' && !named.has(name));
 }
 
-function main(): void {
-  const logo = readFileSync(LOGO, 'utf8');
+/** Runs @capacitor/assets on the given source pictures (name to SVG text) for the given platforms. */
+function generate(pictures: Record<string, string>, platforms: string[], options: string[] = []): void {
   // The tool reads its sources from a folder given relative to the project.
   const sources = mkdtempSync(join(tmpdir(), 'quarlen-native-assets-'));
   try {
-    // The foreground is drawn inside the visible part of Android's adaptive icon; 70 % keeps the logo's
-    // corners inside the round mask of every launcher.
-    writeFileSync(join(sources, 'icon-only.svg'), onSquare(logo, 1024, 0.7, ICON_BACKGROUND));
-    writeFileSync(join(sources, 'icon-foreground.svg'), onSquare(logo, 1024, 0.7));
-    writeFileSync(
-      join(sources, 'icon-background.svg'),
-      `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024"><rect width="1024" height="1024" fill="${ICON_BACKGROUND}"/></svg>\n`,
-    );
-    // Splash screens are cut from the square to each screen's shape, so the logo stays in the middle third.
-    writeFileSync(join(sources, 'splash.svg'), onSquare(logo, 2732, 0.3, SPLASH_BACKGROUND));
+    for (const [name, svg] of Object.entries(pictures)) writeFileSync(join(sources, `${name}.svg`), svg);
     const tool = spawnSync(
       process.execPath,
       [
         join(PROJECT_DIR, 'node_modules', '@capacitor', 'assets', 'bin', 'capacitor-assets'),
         'generate',
-        '--android',
-        '--ios',
+        ...platforms.map((platform) => `--${platform}`),
         '--assetPath',
         relative(PROJECT_DIR, sources),
+        ...options,
       ],
       { cwd: PROJECT_DIR, stdio: ['ignore', 'ignore', 'inherit'] },
     );
@@ -160,8 +151,28 @@ function main(): void {
   } finally {
     rmSync(sources, { recursive: true, force: true });
   }
+}
 
-  // The template's own launcher pictures, which the generated ones replace.
+function main(): void {
+  const logo = readFileSync(LOGO, 'utf8');
+  // Android's adaptive icon: only the tool's one-logo mode draws its layers at their full 108 dp. The logo
+  // is 70 % of the visible part, which keeps its corners inside the round mask of every launcher.
+  generate({ logo: onSquare(logo, 1024, 0.7) }, ['android'], ['--iconBackgroundColor', ICON_BACKGROUND]);
+  // Everything else from full pictures: that mode would leave the logo without its background on the
+  // older launchers' icons. The splash screens are cut from the square to each screen's shape, so the
+  // logo stays in the middle third.
+  generate(
+    {
+      'icon-only': onSquare(logo, 1024, 0.7, ICON_BACKGROUND),
+      splash: onSquare(logo, 2732, 0.3, SPLASH_BACKGROUND),
+    },
+    ['android', 'ios'],
+  );
+
+  // The app has a light scheme only: the one-logo mode's night splash screens go, and so do the
+  // template's own launcher pictures, which the generated ones replace.
+  for (const folder of readdirSync(ANDROID_RES).filter((name) => /^drawable(-.*)?-night(-|$)/.test(name)))
+    rmSync(join(ANDROID_RES, folder), { recursive: true });
   for (const stale of [
     'drawable-v24/ic_launcher_foreground.xml',
     'drawable/ic_launcher_background.xml',
