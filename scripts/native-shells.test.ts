@@ -65,7 +65,7 @@ function png(path: string): { width: number; height: number; alpha: boolean } {
   };
 }
 
-/** The string values of a property list's top-level keys, and its arrays of strings. */
+/** The strings and arrays of strings of a property list, by key (nested keys too). */
 function plist(xml: string): Map<string, string | string[]> {
   const entries = new Map<string, string | string[]>();
   const body = withoutComments(xml);
@@ -102,23 +102,24 @@ describe('npm run build:native', () => {
 });
 
 describe('the native shells', () => {
-  let before_: Map<string, string>;
-  let after_: Map<string, string>;
+  let filesBefore: Map<string, string>;
+  let filesAfter: Map<string, string>;
   let build: ReturnType<typeof buildNative>;
   before(() => {
-    before_ = projectFiles();
+    filesBefore = projectFiles();
     build = buildNative({ API_URL });
-    after_ = projectFiles();
+    filesAfter = projectFiles();
   });
 
   it('are built and synced by build:native without a change to the committed projects', () => {
     assert.equal(build.status, 0, build.stdout + build.stderr);
     assert.deepEqual(
-      [...after_.keys()].sort(),
-      [...before_.keys()].sort(),
+      [...filesAfter.keys()].sort(),
+      [...filesBefore.keys()].sort(),
       'files added or removed by the sync',
     );
-    for (const [path, hash] of before_) assert.equal(after_.get(path), hash, `${path} changed by the sync`);
+    for (const [path, hash] of filesBefore)
+      assert.equal(filesAfter.get(path), hash, `${path} changed by the sync`);
   });
 
   it('carry the web build made with the server address in both public folders', () => {
