@@ -3,8 +3,10 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
 
+const require = createRequire(import.meta.url);
 const PROJECT_DIR = join(import.meta.dirname, '..');
 const LOGO = join(PROJECT_DIR, 'src', 'assets', 'logo-white.svg');
 const ANDROID_RES = join(PROJECT_DIR, 'android', 'app', 'src', 'main', 'res');
@@ -135,6 +137,15 @@ function generate(pictures: Record<string, string>, platforms: string[], options
   const sources = mkdtempSync(join(tmpdir(), 'quarlen-native-assets-'));
   try {
     for (const [name, svg] of Object.entries(pictures)) writeFileSync(join(sources, `${name}.svg`), svg);
+    // The logo's word is set in Roboto, the app's own face, from its npm package, whatever fonts the
+    // machine has: fontconfig, which draws the tool's SVG text, looks there first.
+    writeFileSync(
+      join(sources, 'fonts.conf'),
+      '<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>' +
+        `<dir>${dirname(require.resolve('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf'))}</dir>` +
+        `<cachedir>${join(sources, 'font-cache')}</cachedir>` +
+        '<include ignore_missing="yes">/etc/fonts/fonts.conf</include></fontconfig>\n',
+    );
     const tool = spawnSync(
       process.execPath,
       [
@@ -145,7 +156,11 @@ function generate(pictures: Record<string, string>, platforms: string[], options
         relative(PROJECT_DIR, sources),
         ...options,
       ],
-      { cwd: PROJECT_DIR, stdio: ['ignore', 'ignore', 'inherit'] },
+      {
+        cwd: PROJECT_DIR,
+        env: { ...process.env, FONTCONFIG_FILE: join(sources, 'fonts.conf') },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
     );
     if (tool.status !== 0) throw new Error(`@capacitor/assets failed (exit ${tool.status ?? tool.signal})`);
   } finally {
