@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { decodeJwt } from 'jose';
-import { ACCOUNT_MAX_FAILURES, CODE_MAX_FAILURES } from './module.ts';
+import { ACCOUNT_MAX_FAILURES, CODE_MAX_FAILURES } from './store.ts';
 import { codeSenders } from './senders.ts';
 import { RATE_WINDOW_MS } from '../settings.ts';
 import {

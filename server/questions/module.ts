@@ -1,5 +1,5 @@
 import type { RequestContext, ServerModule } from '../module.ts';
-import { callerUser } from '../accounts/module.ts';
+import { callerUser } from '../accounts/resolvers.ts';
 import { requiredEmail, requiredText } from '../validation.ts';
 
 const typeDefs = /* GraphQL */ `

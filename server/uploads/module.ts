@@ -3,7 +3,7 @@ import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DatabaseSync } from 'node:sqlite';
-import { callerUser } from '../accounts/module.ts';
+import { callerUser } from '../accounts/resolvers.ts';
 import type { RequestContext, ServerModule } from '../module.ts';
 import { userError } from '../schema.ts';
 import { transaction } from '../store.ts';
