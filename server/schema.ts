@@ -66,6 +66,19 @@ export const baseTypeDefs = /* GraphQL */ `
   }
 `;
 
+/** A sort term as the sorting and customSort arguments give it (customSort has no nulls). */
+export interface SortInput {
+  readonly field: string;
+  readonly direction: 'ASC' | 'DESC';
+  readonly nulls?: 'NULLS_FIRST' | 'NULLS_LAST' | null;
+}
+
+/** OffsetPaging as it reaches a resolver. */
+export interface PagingInput {
+  readonly limit?: number | null;
+  readonly offset?: number | null;
+}
+
 function isFile(value: unknown): value is File {
   return (
     typeof value === 'object' &&

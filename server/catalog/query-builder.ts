@@ -2,6 +2,7 @@
 // Field and sort names only ever select SQL from the tables below; values travel as parameters.
 import type { DatabaseSync, SQLInputValue, StatementSync } from 'node:sqlite';
 import { GraphQLError } from 'graphql';
+import type { PagingInput, SortInput } from '../schema.ts';
 
 export type FieldKind = 'id' | 'string' | 'number' | 'boolean' | 'enum';
 
@@ -21,17 +22,6 @@ export interface Entity {
   readonly customSorts?: Readonly<Record<string, (a: string) => string>>;
   /** Order used when no sorting is asked for, and after every asked one, so that answers are stable. */
   readonly defaultOrder: (a: string) => string;
-}
-
-export interface SortInput {
-  readonly field: string;
-  readonly direction: 'ASC' | 'DESC';
-  readonly nulls?: 'NULLS_FIRST' | 'NULLS_LAST' | null;
-}
-
-export interface PagingInput {
-  readonly limit?: number | null;
-  readonly offset?: number | null;
 }
 
 export type Filter = Readonly<Record<string, unknown>>;

@@ -1,4 +1,6 @@
 // The notifications' part of the schema, and the shapes in which its arguments reach the resolvers.
+import type { PagingInput, SortInput } from '../schema.ts';
+
 export const notificationsTypeDefs = /* GraphQL */ `
   type QuarlenMobile__Notification {
     id: ID!
@@ -79,22 +81,11 @@ export type NotificationFilter = {
   readonly or?: readonly NotificationFilter[] | null;
 } & { readonly [F in NotificationField]?: Comparison | null };
 
-export interface SortArg {
-  readonly field: string;
-  readonly direction: 'ASC' | 'DESC';
-  readonly nulls?: 'NULLS_FIRST' | 'NULLS_LAST' | null;
-}
-
-export interface PagingArg {
-  readonly limit?: number | null;
-  readonly offset?: number | null;
-}
-
 export interface NotificationsArgs {
   readonly filter?: NotificationFilter | null;
-  readonly paging?: PagingArg | null;
-  readonly sorting?: readonly SortArg[] | null;
-  readonly customSort?: readonly SortArg[] | null;
+  readonly paging?: PagingInput | null;
+  readonly sorting?: readonly SortInput[] | null;
+  readonly customSort?: readonly SortInput[] | null;
 }
 
 export interface RegisterDeviceArgs {

@@ -1,16 +1,9 @@
 // The notifications table and its queries, the devices' push tokens, and the sample notifications.
 import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
-import { userError } from '../schema.ts';
+import { userError, type PagingInput, type SortInput } from '../schema.ts';
 import { transaction } from '../store.ts';
 import { SAMPLE_NOTIFICATIONS } from './sample.ts';
-import type {
-  Comparison,
-  NotificationField,
-  NotificationFilter,
-  NotificationsArgs,
-  PagingArg,
-  SortArg,
-} from './schema.ts';
+import type { Comparison, NotificationField, NotificationFilter, NotificationsArgs } from './schema.ts';
 
 const MAX_LIMIT = 100;
 /** Bounds of one filter, as the catalogue's: an answer instead of SQLite's own limits. */
@@ -190,8 +183,8 @@ function where(
 }
 
 function orderBy(
-  sorting: readonly SortArg[] | null | undefined,
-  customSort: readonly SortArg[] | null | undefined,
+  sorting: readonly SortInput[] | null | undefined,
+  customSort: readonly SortInput[] | null | undefined,
 ): string {
   const terms: string[] = [];
   for (const { field, direction, nulls } of [...(sorting ?? []), ...(customSort ?? [])]) {
@@ -205,7 +198,7 @@ function orderBy(
   return terms.join(', ');
 }
 
-function paging(value: PagingArg | null | undefined) {
+function paging(value: PagingInput | null | undefined) {
   const limit = value?.limit ?? MAX_LIMIT;
   const offset = value?.offset ?? 0;
   if (limit < 0 || offset < 0) throw userError('Stránkování nesmí být záporné.');
