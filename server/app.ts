@@ -18,7 +18,9 @@ import { questionsModule } from './questions/module.ts';
 import { baseResolvers, baseTypeDefs } from './schema.ts';
 import type { Settings } from './settings.ts';
 import { openStore } from './store.ts';
-import { MAX_FILES, sweepUploads, uploadsModule } from './uploads/module.ts';
+import { uploadsModule } from './uploads/module.ts';
+import { MAX_FILES } from './uploads/resolvers.ts';
+import { sweepUploads } from './uploads/store.ts';
 
 export const modules: readonly ServerModule[] = [
   accountsModule,

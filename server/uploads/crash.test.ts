@@ -9,7 +9,7 @@ import { createApp } from '../app.ts';
 import { loadSettings, PROJECT_DIR } from '../settings.ts';
 import { SCAN_UPLOAD } from '../test-operations.ts';
 import { freePort, loginAs, SAMPLE } from '../testing.ts';
-import { UPLOADS } from './module.ts';
+import { UPLOADS } from './store.ts';
 
 const PAGES = [jpeg(16, 16, () => [10, 20, 30]), png(16, 16, () => [40, 50, 60])];
 
