@@ -57,7 +57,7 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
   const yoga = createYoga<{ clientKey: string }, RequestContext>({
     schema: createSchema({
       typeDefs: [baseTypeDefs, ...modules.map((m) => m.typeDefs)],
-      resolvers: [baseResolvers, ...modules.map((m) => m.resolvers)] as never,
+      resolvers: [baseResolvers, ...modules.map((m) => m.resolvers)],
     }),
     graphqlEndpoint: '/graphql',
     graphiql: false,
