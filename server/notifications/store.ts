@@ -22,7 +22,7 @@ const COLUMNS: Record<NotificationField, { column: string; kind: Kind }> = {
   validUntil: { column: 'valid_until', kind: 'date' },
   createdAt: { column: 'created_at', kind: 'date' },
 };
-/** In the order of the filter's fields, so that the SQL follows the filter as it arrives. */
+/** In the filter type's field order, the order in which GraphQL hands a filter's fields over. */
 const FIELDS: readonly NotificationField[] = ['id', 'isActive', 'header', 'validUntil', 'createdAt'];
 /** Sorts name a field by text (customSort takes any), so the lookup is by any string. */
 const SORT_COLUMNS: ReadonlyMap<string, string> = new Map(
