@@ -29,7 +29,7 @@ export interface LoadResult {
   readonly elapsedMs: number;
   readonly rps: number;
   readonly bytes: number;
-  readonly latencyMs: { p50: number; p90: number; p99: number; max: number; mean: number };
+  readonly latencyMs: { min: number; p50: number; p90: number; p99: number; max: number; mean: number };
   /** How late this generator sent requests against its plan (mode "rate"); high values mean a busy machine. */
   readonly sendLagMs: { p99: number; max: number };
 }
@@ -63,14 +63,18 @@ export async function runLoad(plan: LoadPlan): Promise<LoadResult> {
 
   function once(plannedAt: number): Promise<void> {
     started++;
-    lags.push(performance.now() - plannedAt);
+    const sentAt = performance.now();
+    lags.push(Math.max(0, sentAt - plannedAt));
+    // A late request counts from its planned time, so a stalled server cannot hide its queue; one that
+    // the timer let go a little early counts from when it really went out.
+    const from = Math.min(plannedAt, sentAt);
     const path = target.pathname + (plan.timeQuery ? `?${Date.now()}` : target.search);
     return new Promise<void>((resolve) => {
       let done = false;
       const finish = (status: string, good: boolean): void => {
         if (done) return;
         done = true;
-        latencies.push(performance.now() - plannedAt);
+        latencies.push(performance.now() - from);
         statuses[status] = (statuses[status] ?? 0) + 1;
         if (good) ok++;
         else errors++;
@@ -137,6 +141,7 @@ export async function runLoad(plan: LoadPlan): Promise<LoadResult> {
     rps: Math.round((ok / elapsedMs) * 1000),
     bytes,
     latencyMs: {
+      min: round(latencies[0] ?? NaN),
       p50: round(at(0.5)),
       p90: round(at(0.9)),
       p99: round(at(0.99)),
