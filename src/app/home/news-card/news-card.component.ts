@@ -24,6 +24,7 @@ import type { SwiperModule } from 'swiper/types';
 import type { SwiperContainer } from 'swiper/element';
 import { APP_CONFIG } from '../../core/config';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
+import { PAGINATION_CSS, loadSwiper } from '../../core/slides/swiper';
 import { NewsDocument } from '../home.models';
 
 /**
@@ -33,23 +34,12 @@ import { NewsDocument } from '../home.models';
  */
 export const NEWS_SWIPER = new InjectionToken<() => Promise<SwiperModule[] | void>>('NEWS_SWIPER', {
   providedIn: 'root',
-  factory: () => async () => {
-    const [{ register }, { Autoplay, Pagination }] = await Promise.all([
-      import('swiper/element'),
-      import('swiper/modules'),
-    ]);
-    register();
-    return [Autoplay, Pagination];
-  },
+  factory: () => loadSwiper,
 });
 
 // The page dots' look, below the slides in the room the host kept for them before the element was ready;
 // the core element brings no module styles of its own.
-const DOTS_CSS =
-  ':host{padding-bottom:0!important}.swiper{padding-bottom:20px}.swiper-pagination{position:absolute;bottom:var(--swiper-pagination-bottom,8px);left:0;width:100%;' +
-  'text-align:center;z-index:10}.swiper-pagination-bullet{display:inline-block;width:8px;height:8px;' +
-  'margin:0 4px;border-radius:50%;background:#000;opacity:.2}.swiper-pagination-bullet-active{opacity:1;' +
-  'background:var(--swiper-pagination-color,#007aff)}.swiper-pagination-lock{display:none}';
+const DOTS_CSS = ':host{padding-bottom:0!important}.swiper{padding-bottom:20px}' + PAGINATION_CSS;
 
 export interface CarouselOptions {
   readonly speed: number;

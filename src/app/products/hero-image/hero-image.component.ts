@@ -15,14 +15,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
+import type { SwiperModule } from 'swiper/types';
 import { APP_CONFIG } from '../../core/config';
+import { PAGINATION_CSS, loadSwiper } from '../../core/slides/swiper';
 import { ProductPictureComponent } from '../product-picture.component';
 import { Media, Product, mediaAddress, sliderImages } from '../products.models';
 
-/** Registers the slides elements; loaded only when a slider is first shown, so the chunk stays out of the rest. */
-export const SWIPER_ELEMENTS = new InjectionToken<() => Promise<void>>('SWIPER_ELEMENTS', {
+/** Registers the slides elements and yields their modules; loaded only when a slider is first shown. */
+export const SWIPER_ELEMENTS = new InjectionToken<() => Promise<SwiperModule[] | void>>('SWIPER_ELEMENTS', {
   providedIn: 'root',
-  factory: () => () => import('swiper/element/bundle').then(({ register }) => register()),
+  factory: () => loadSwiper,
 });
 
 export const AUTOPLAY_DELAY_MS = 2500;
@@ -80,13 +82,16 @@ export class HeroImageComponent implements OnInit {
   }
 
   private async start(slides: SwiperContainer): Promise<void> {
+    let modules: SwiperModule[] | void;
     try {
-      await this.loadSwiper();
+      modules = await this.loadSwiper();
     } catch {
       // Without the slides chunk (offline) the pictures stay one beside the other, scrollable.
       return;
     }
     Object.assign(slides, {
+      modules: modules ?? [],
+      injectStyles: [PAGINATION_CSS],
       autoplay: { delay: AUTOPLAY_DELAY_MS },
       speed: TRANSITION_MS,
       pagination: { clickable: false },
