@@ -21,7 +21,13 @@ describe('AppComponent', () => {
         { provide: LinkService, useValue: { tryGlobal: (e: Event) => calls.push(`link:${e.type}`) } },
         { provide: NetworkStatusService, useValue: { init } },
         { provide: AuthService, useValue: { checkUser } },
-        { provide: NotificationService, useValue: {} },
+        {
+          provide: NotificationService,
+          useFactory: () => {
+            calls.push('notificationService');
+            return {};
+          },
+        },
       ],
     });
     const fixture = TestBed.createComponent(AppComponent);
@@ -44,6 +50,11 @@ describe('AppComponent', () => {
     });
     render();
     expect(calls).toEqual(['init', 'checkUser']);
+  });
+
+  it('creates NotificationService at start-up, once its chunk has arrived', async () => {
+    render();
+    await vi.waitFor(() => expect(calls).toContain('notificationService'));
   });
 
   it('writes start-up failures to the console and carries on', async () => {

@@ -1,11 +1,23 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, InjectionToken, Injector, inject, OnInit } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AuthService } from './auth/auth.service';
+import { GraphqlClient } from './core/graphql/graphql-client';
 import { LinkService } from './core/links/link.service';
 import { TableScrollIndicatorDirective } from './core/rich-text/table-scroll-indicator.directive';
 import { NetworkStatusService } from './core/platform/network-status.service';
-import { NotificationService } from './home/notification.service';
+
+/**
+ * Creates NotificationService, which sets up the push handling. Its code belongs to the home tab, so it
+ * arrives as its own chunk while the first screen paints instead of weighing on that first paint.
+ */
+export const START_NOTIFICATIONS = new InjectionToken<() => Promise<unknown>>('START_NOTIFICATIONS', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return () => import('./home/notification.service').then((m) => injector.get(m.NotificationService));
+  },
+});
 
 /** Hosts the app's single outlet and hands every tap to the link handling. */
 @Component({
@@ -23,10 +35,14 @@ import { NotificationService } from './home/notification.service';
 export class AppComponent implements OnInit {
   // Created in this order at start-up.
   private readonly linkService = inject(LinkService);
-  // Sets up the push handling at once; brings AuthService and the GraphQL client along.
-  private readonly notificationService = inject(NotificationService);
+  // What NotificationService brings along, in its order; the service itself follows with its chunk.
+  private readonly graphql = inject(GraphqlClient);
   private readonly authService = inject(AuthService);
   private readonly networkStatusService = inject(NetworkStatusService);
+
+  constructor() {
+    runDetached(inject(START_NOTIFICATIONS));
+  }
 
   ngOnInit(): void {
     // Neither is awaited: the first screen does not wait for the network or the server.

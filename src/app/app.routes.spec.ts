@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, provideRouter } from '@angular/router';
+import { Route, Router, UrlSegment, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { routes } from './app.routes';
+import { prefetchHome, routes } from './app.routes';
 import { LandingGuard, LoggedInGuard } from './auth/auth.guards';
 import { AuthService } from './auth/auth.service';
 import { AUTH_ROUTES } from './auth/auth.routes';
 import { TABS_ROUTES } from './core/tabs/tabs.routes';
+import { GraphqlClient } from './core/graphql/graphql-client';
 
 class FakeAuth {
   readonly isLoggedIn$ = new BehaviorSubject(false);
@@ -91,5 +92,25 @@ describe('navigation', () => {
     await router.navigateByUrl('/tabs/products');
     await expect(router.navigateByUrl('/nowhere')).rejects.toThrow();
     expect(router.url).toBe('/tabs/products');
+  });
+});
+
+describe('prefetchHome', () => {
+  it.each([
+    ['tabs', true],
+    ['tabs/home', true],
+    ['tabs/home/notification/3', false],
+    ['tabs/products', false],
+    ['tabs/others/contact', false],
+  ])('on the way to %s starts the home data: %s', (path, starts) => {
+    const preload = vi.fn();
+    TestBed.configureTestingModule({ providers: [{ provide: GraphqlClient, useValue: { preload } }] });
+    const segments = path.split('/').map((p) => new UrlSegment(p, {}));
+    const matched = TestBed.runInInjectionContext(() =>
+      prefetchHome(route(routes, 'tabs'), segments, {} as never),
+    );
+    expect(matched).toBe(true);
+    expect(preload).toHaveBeenCalledTimes(starts ? 1 : 0);
+    TestBed.resetTestingModule();
   });
 });

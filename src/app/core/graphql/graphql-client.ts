@@ -39,6 +39,11 @@ export class GraphqlClient {
     return result.data as T;
   }
 
+  /** Starts loading the client's code, so that a first operation whose documents are still loading waits less. */
+  preload(): void {
+    this.client().catch(() => undefined);
+  }
+
   private client(): Promise<ApolloBase> {
     this.apollo ??= import('./apollo').then(({ createApollo }) =>
       createApollo({
