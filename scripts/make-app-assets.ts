@@ -141,6 +141,12 @@ const pictures: Record<string, [number, number, Painter]> = {
   ],
 };
 
+// The home screen's shortcuts show four of them at 1.6rem: small copies, 80 px high (1.6rem at three pixels per px), in the same proportions.
+for (const name of ['tile', 'ceramic', 'non-ceramic', 'nivex']) {
+  const [width, height, paint] = pictures[`products/${name}.jpg`]!;
+  pictures[`products/thumbs/${name}.jpg`] = [Math.round((width * 80) / height), 80, paint];
+}
+
 for (const [path, [width, height, paint]] of Object.entries(pictures)) {
   const file = join(ASSETS, path);
   mkdirSync(dirname(file), { recursive: true });
