@@ -16,6 +16,7 @@ import { at, close, documentTextOutline, openOutline, peopleOutline, tvOutline }
 import { catchError, map, of } from 'rxjs';
 import { APP_CONFIG } from '../../core/config';
 import { DataService } from '../../core/content/data.service';
+import { whenIdle } from '../../core/idle';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
@@ -30,24 +31,38 @@ export interface Shortcut {
   readonly label: string;
   readonly link: string;
   readonly picture?: string;
+  /** A small copy of the picture, 128 × 80 pixels, which is all that 1.6rem needs. */
+  readonly thumbnail?: string;
   /** The picture is shown whole rather than cropped. */
   readonly whole?: boolean;
   readonly icon?: string;
 }
 
 export const SHORTCUTS: readonly Shortcut[] = [
-  { label: 'Střešní tašky', link: '/tabs/products/tiles', picture: 'assets/products/tile.jpg' },
-  { label: 'Keramické doplňky', link: '/tabs/products/universals', picture: 'assets/products/ceramic.jpg' },
+  {
+    label: 'Střešní tašky',
+    link: '/tabs/products/tiles',
+    picture: 'assets/products/tile.jpg',
+    thumbnail: 'assets/products/thumbs/tile.jpg',
+  },
+  {
+    label: 'Keramické doplňky',
+    link: '/tabs/products/universals',
+    picture: 'assets/products/ceramic.jpg',
+    thumbnail: 'assets/products/thumbs/ceramic.jpg',
+  },
   {
     label: 'Nekeramické doplňky',
     link: '/tabs/products/tuning',
     picture: 'assets/products/non-ceramic.jpg',
+    thumbnail: 'assets/products/thumbs/non-ceramic.jpg',
     whole: true,
   },
   {
     label: 'Tepelně izolační systém Nivex',
     link: '/tabs/products/nivex',
     picture: 'assets/products/nivex.jpg',
+    thumbnail: 'assets/products/thumbs/nivex.jpg',
   },
   { label: 'Kontakt', link: '/tabs/others/contact', icon: 'at' },
   { label: 'Pracovní postupy', link: '/tabs/products/manuals', icon: 'document-text-outline' },
@@ -99,6 +114,8 @@ export class HomePage {
   protected readonly notifications = computed(() => this.listed() ?? []);
   protected readonly news = computed(() => this.newsLoaded() ?? null);
   private readonly waitedEnough = signal(false);
+  /** The price list and the newspapers, below the shortcuts, wait until the first screen is done. */
+  protected readonly belowFold = signal(false);
   /**
    * The content stays invisible until the notifications and the news, which come above everything else,
    * have arrived, so that nothing the user already sees jumps down; a slow server holds it back no longer
@@ -120,7 +137,12 @@ export class HomePage {
     addIcons({ at, close, documentTextOutline, openOutline, peopleOutline, tvOutline });
     void this.notificationService.askForPushNotificationsFirstRun().catch(() => undefined);
     const timer = setTimeout(() => this.waitedEnough.set(true), REVEAL_AFTER_MS);
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    let alive = true;
+    inject(DestroyRef).onDestroy(() => {
+      alive = false;
+      clearTimeout(timer);
+    });
+    void whenIdle().then(() => alive && this.belowFold.set(true));
   }
 
   ionViewDidEnter(): void {

@@ -125,6 +125,22 @@ describe('NewsCardComponent', () => {
     expect(arrows()).toEqual(['previous', 'next']);
   });
 
+  it("shows the first slide's picture alone until the slides are ready, keeping the others' place", async () => {
+    let ready!: () => void;
+    TestBed.resetTestingModule();
+    homeTestBed(() => new Promise<void>((resolve) => (ready = resolve)));
+    fixture = TestBed.createComponent(NewsCardComponent);
+    root = fixture.nativeElement;
+    await show({ slides: [slide(1), slide(2), slide(3)] });
+    const pictures = () => [...root.querySelectorAll('.news img')].map((img) => img.getAttribute('src'));
+    expect(pictures()).toEqual([`${MEDIA}/novinky/1.jpg`]);
+    expect(root.querySelectorAll('.news .picture')).toHaveLength(2);
+    ready();
+    await settle(fixture);
+    expect(pictures()).toEqual([1, 2, 3].map((n) => `${MEDIA}/novinky/${n}.jpg`));
+    expect(root.querySelectorAll('.news .picture')).toHaveLength(0);
+  });
+
   it('keeps both arrows and the slides in a row when the slides code cannot be loaded', async () => {
     TestBed.resetTestingModule();
     homeTestBed(() => Promise.reject(new Error('offline')));

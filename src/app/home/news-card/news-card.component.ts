@@ -24,17 +24,17 @@ import type { SwiperModule } from 'swiper/types';
 import type { SwiperContainer } from 'swiper/element';
 import { APP_CONFIG } from '../../core/config';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
+import { whenIdle } from '../../core/idle';
 import { PAGINATION_CSS, loadSwiper } from '../../core/slides/swiper';
 import { NewsDocument } from '../home.models';
 
 /**
- * Registers the slides elements and yields the two modules the carousel uses; loaded once the carousel is
- * drawn, so that the home screen paints first. The core element with two modules costs the phone half
- * the work of the bundle with all of them.
+ * Registers the slides elements and yields the two modules the carousel uses; loaded once the page has
+ * loaded and the browser is idle, so that the home screen with its first news picture paints first.
  */
 export const NEWS_SWIPER = new InjectionToken<() => Promise<SwiperModule[] | void>>('NEWS_SWIPER', {
   providedIn: 'root',
-  factory: () => loadSwiper,
+  factory: () => () => whenIdle().then(loadSwiper),
 });
 
 // The page dots' look, below the slides in the room the host kept for them before the element was ready;
@@ -73,6 +73,11 @@ export class NewsCardComponent {
       return news ? { speed: news.speed ?? last.speed, delay: news.delay ?? last.delay } : last;
     },
   });
+  /**
+   * Until the slides are ready only the first slide shows its picture: the others are out of sight, and
+   * their pictures would compete with the first one. Their place is kept, so nothing changes size.
+   */
+  protected readonly allPictures = signal(false);
   readonly atStart = signal(false);
   readonly atEnd = signal(false);
 
@@ -123,8 +128,10 @@ export class NewsCardComponent {
       modules = await this.loadSwiper();
     } catch {
       // Without the slides chunk (offline) the news stay one beside the other.
+      this.allPictures.set(true);
       return;
     }
+    this.allPictures.set(true);
     const { speed, delay } = this.options();
     Object.assign(slider, {
       modules: modules ?? [],

@@ -1,0 +1,15 @@
+/**
+ * Resolves once the page has loaded and the browser has a moment to spare, so that work that can wait (a
+ * slider's code and further pictures, what lies below the first screen) leaves the network and the
+ * processor to the first screen.
+ */
+export function whenIdle(timeoutMs = 3000): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve(), { timeout: timeoutMs })
+        : setTimeout(resolve);
+    if (typeof document === 'undefined' || document.readyState === 'complete') idle();
+    else addEventListener('load', idle, { once: true });
+  });
+}
