@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, Injector, inject, OnInit } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AuthService } from './auth/auth.service';
 import { GraphqlClient } from './core/graphql/graphql-client';
 import { LinkService } from './core/links/link.service';
+import { RootRouterOutletComponent } from './core/navigation/root-outlet';
 import { TableScrollIndicatorDirective } from './core/rich-text/table-scroll-indicator.directive';
 import { NetworkStatusService } from './core/platform/network-status.service';
 
@@ -22,7 +22,7 @@ export const START_NOTIFICATIONS = new InjectionToken<() => Promise<unknown>>('S
 /** Hosts the app's single outlet and hands every tap to the link handling. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, TableScrollIndicatorDirective],
+  imports: [IonApp, RootRouterOutletComponent, TableScrollIndicatorDirective],
   template: `<ion-app appTableScrollIndicator><ion-router-outlet /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {

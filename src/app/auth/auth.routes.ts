@@ -1,20 +1,28 @@
 import { Routes } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { rootOutletProviders } from '../core/navigation/root-outlet';
 import { LoggedInGuard } from './auth.guards';
 
+// These screens sit in the root outlet; their back buttons find it through this.
+const providers = [rootOutletProviders(IonRouterOutlet)];
+
 export const AUTH_ROUTES: Routes = [
-  { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+  { path: 'login', providers, loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
   {
     path: 'request-code',
+    providers,
     loadComponent: () => import('./request-code/request-code.page').then((m) => m.RequestCodePage),
   },
-  { path: 'code', loadComponent: () => import('./code/code.page').then((m) => m.CodePage) },
+  { path: 'code', providers, loadComponent: () => import('./code/code.page').then((m) => m.CodePage) },
   {
     path: 'user',
+    providers,
     canActivate: [LoggedInGuard],
     loadComponent: () => import('./user/user.page').then((m) => m.UserPage),
   },
   {
     path: 'user-edit',
+    providers,
     canActivate: [LoggedInGuard],
     loadComponent: () => import('./user-edit/user-edit.page').then((m) => m.UserEditPage),
   },

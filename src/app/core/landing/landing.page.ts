@@ -3,15 +3,15 @@ import { RouterLink } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../auth/auth.service';
+import { RootRouterLink } from '../navigation/root-outlet';
 import { AnalyticsService } from '../platform/analytics.service';
 
 /** The first screen: what the app is, the login, and the way in without an account. */
 @Component({
   selector: 'app-landing',
-  imports: [IonContent, IonButton, RouterLink, IonRouterLink],
+  imports: [IonContent, IonButton, RouterLink, RootRouterLink],
   templateUrl: './landing.page.html',
   styleUrl: './landing.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,8 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-// Ionic's own providers, less the modal and popover controllers (see below).
-// eslint-disable-next-line no-restricted-imports
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+// Ionic's own providers, less the modal and popover controllers (see below), from their single files
+// (root-outlet.ts says why).
+import { ConfigToken } from '@ionic/angular/config';
+import { AngularDelegate } from '@ionic-common/providers/angular-delegate.js';
+import { provideComponentInputBinding } from '@ionic-common/directives/navigation/router-outlet.js';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /**

@@ -1,0 +1,75 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Directive,
+  HostAttributeToken,
+  ElementRef,
+  Injectable,
+  NgZone,
+  Provider,
+  ViewChild,
+  ViewContainerRef,
+  inject,
+} from '@angular/core';
+import { Location } from '@angular/common';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonRouterOutlet as OutletBase } from '@ionic-common/directives/navigation/router-outlet.js';
+import { RouterLinkDelegateDirective } from '@ionic-common/directives/navigation/router-link-delegate.js';
+import { ProxyCmp } from '@ionic-common/utils/proxy.js';
+import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js';
+
+/** Where the lazy areas find the app's root outlet (see rootOutletProviders). */
+@Injectable({ providedIn: 'root' })
+export class RootOutletRef {
+  outlet: RootRouterOutletComponent | null = null;
+}
+
+/**
+ * The app's root `ion-router-outlet`, the same as Ionic's own but built from Ionic's single files: Ionic's
+ * standalone outlet imports its whole Angular layer, and with it every piece a lazy screen uses.
+ */
+@ProxyCmp({ defineCustomElementFn: defineCustomElement })
+@Component({
+  // Ionic's own element, which its styles and transitions expect.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'ion-router-outlet',
+  template: '<ng-container #outletContent><ng-content /></ng-container>',
+  // Tells it apart from Ionic's outlet class, which has the same selector and template.
+  host: { 'data-outlet': 'root' },
+  // Routed pages are created inside this component's own view, as in Ionic's outlet.
+  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
+  changeDetection: ChangeDetectionStrategy.Default,
+})
+export class RootRouterOutletComponent extends OutletBase {
+  /** Resolved before the first change detection, so that pages go inside, not beside, the outlet. */
+  @ViewChild('outletContent', { read: ViewContainerRef, static: true })
+  override outletContent!: ViewContainerRef;
+
+  constructor() {
+    // The same dependencies as Ionic's outlet; the root outlet has no parent outlet.
+    super(
+      inject(new HostAttributeToken('name'), { optional: true }) as string,
+      inject(new HostAttributeToken('tabs'), { optional: true }) as string,
+      inject(Location),
+      inject(ElementRef),
+      inject(Router),
+      inject(NgZone),
+      inject(ActivatedRoute),
+    );
+    inject(RootOutletRef).outlet = this;
+  }
+}
+
+/**
+ * For the routes of the lazy areas: Ionic's own pieces there (the tabs' outlet, back buttons) ask for
+ * Ionic's outlet class and get the root outlet, as they would if it were Ionic's.
+ */
+export function rootOutletProviders(ionicOutlet: abstract new (...args: never[]) => unknown): Provider {
+  return { provide: ionicOutlet, useFactory: () => inject(RootOutletRef).outlet };
+}
+
+/** Ionic's handling of `routerLink` on its elements (direction and animation), for the first screen. */
+// Ionic's selector, so that it applies to every routerLink of the first screen as Ionic's directive would.
+// eslint-disable-next-line @angular-eslint/directive-selector
+@Directive({ selector: ':not(a):not(area)[routerLink]' })
+export class RootRouterLink extends RouterLinkDelegateDirective {}
