@@ -6,11 +6,14 @@ import { basename, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { APP_DIR, OUT_DIR, type Verdict, heading, kB, ROOT } from './common.ts';
 
-const BUDGET = 170_000;
-const AIM = 130_000;
+/** Compressed size of the initial files: gzip -9, what every client and proxy takes, and brotli. */
+const BUDGET_GZIP = 150_000;
+const BUDGET_BROTLI = 130_000;
 /** Parts the first screen never needs; none of them may sit in the initial files. */
 const MUST_BE_LAZY: Record<string, RegExp> = {
   'pdf.js': /node_modules\/pdfjs-dist\//,
+  // The forms layer comes with Ionic's whole Angular index, which the first screen's code avoids.
+  'Angular forms': /node_modules\/@angular\/forms\//,
   Swiper: /node_modules\/swiper\//,
   camera: /node_modules\/@capacitor\/camera\//,
   'tab area home': /^src\/app\/home\//,
@@ -148,19 +151,20 @@ export function measureBundle(): Verdict[] {
   const worker = join(APP_DIR, 'assets', 'pdfjs', 'pdf.worker.min.mjs');
   if (existsSync(worker)) console.log(row('assets/pdfjs/pdf.worker.min.mjs', sizes(worker)));
 
-  const aim = (n: number): string => (n <= AIM ? 'within the aim' : `${kB(n - AIM)} over the aim`);
+  const over = (n: number, budget: number): string =>
+    n <= budget ? 'within the budget' : `${kB(n - budget)} over the budget`;
   const files = `${initial.length} files, raw ${kB(total.raw)}`;
   // Browsers take brotli where offered; gzip is what every other client and proxy gets.
   const verdicts: Verdict[] = [
     {
-      budget: 'initial JS+CSS ≤ 170 kB brotli (aim 130 kB)',
-      pass: total.brotli <= BUDGET,
-      detail: `${kB(total.brotli)} (${files}), ${aim(total.brotli)}`,
+      budget: `initial JS+CSS ≤ ${kB(BUDGET_BROTLI)} brotli`,
+      pass: total.brotli <= BUDGET_BROTLI,
+      detail: `${kB(total.brotli)} (${files}), ${over(total.brotli, BUDGET_BROTLI)}`,
     },
     {
-      budget: 'initial JS+CSS ≤ 170 kB gzip -9 (aim 130 kB)',
-      pass: total.gzip <= BUDGET,
-      detail: `${kB(total.gzip)} (${files}), ${aim(total.gzip)}`,
+      budget: `initial JS+CSS ≤ ${kB(BUDGET_GZIP)} gzip -9`,
+      pass: total.gzip <= BUDGET_GZIP,
+      detail: `${kB(total.gzip)} (${files}), ${over(total.gzip, BUDGET_GZIP)}`,
     },
   ];
   if (meta) {
@@ -174,7 +178,7 @@ export function measureBundle(): Verdict[] {
       })
       .filter(Boolean);
     verdicts.push({
-      budget: 'pdf.js, Swiper, camera and every tab area lazy',
+      budget: 'pdf.js, Swiper, camera, Angular forms and every tab area lazy',
       pass: eager.length === 0,
       detail: eager.length
         ? `in the initial files: ${eager.join(', ')}`

@@ -27,6 +27,7 @@ export const pinning = hasTaskset ? 'pinned with taskset' : 'NOT pinned (taskset
 
 export interface BenchServer {
   readonly url: string;
+  readonly dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -38,13 +39,13 @@ export async function startServer(appDir = APP_DIR, maxMs = 15 * 60 * 1000): Pro
     env: { ...process.env, APP_DIR: appDir, BENCH_SERVER_MAX_MS: String(maxMs) },
     stdio: ['pipe', 'pipe', 'inherit'],
   });
-  const url = await new Promise<string>((resolveUrl, reject) => {
+  const { url, dataDir } = await new Promise<{ url: string; dataDir: string }>((resolveUrl, reject) => {
     const timer = setTimeout(() => reject(new Error('the server did not start within 60 s')), 60_000);
     const lines = createInterface({ input: child.stdout! });
     lines.once('line', (line) => {
       clearTimeout(timer);
       try {
-        resolveUrl((JSON.parse(line) as { url: string }).url);
+        resolveUrl(JSON.parse(line) as { url: string; dataDir: string });
       } catch {
         reject(new Error(`unexpected server output: ${line}`));
       }
@@ -56,6 +57,7 @@ export async function startServer(appDir = APP_DIR, maxMs = 15 * 60 * 1000): Pro
   });
   return {
     url,
+    dataDir,
     stop: () =>
       new Promise<void>((done) => {
         if (child.exitCode !== null) return done();

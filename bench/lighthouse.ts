@@ -1,16 +1,37 @@
-// Lighthouse budget (mobile preset): the landing screen and the home tab served by the stand-in
-// server score performance ≥ 95, accessibility 100 and best practices 100.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+// Lighthouse budget (mobile preset, simulated throttling): the landing screen and the home tab, logged out
+// and logged in (a stored user), served by the stand-in server with a fresh data folder. Each page is run
+// RUNS times; the medians count: performance ≥ 95, LCP ≤ 2.0 s, TBT ≤ 150 ms, CLS ≤ 0.02, accessibility
+// and best practices 100. BENCH_LIGHTHOUSE_COMPARE=<another build's browser folder> measures that build
+// too, run for run in turn with this one, for a before/after table of one run (no verdicts for it).
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Verdict, heading, OUT_DIR, ROOT, startServer } from './common.ts';
+import { createInterface } from 'node:readline';
+import { SAMPLE, loginAs } from '../server/testing.ts';
+import { type BenchServer, type Verdict, APP_DIR, heading, OUT_DIR, ROOT, startServer } from './common.ts';
 
-const PAGES = [
-  { name: 'landing screen', path: 'landing', file: 'lighthouse-landing' },
-  { name: 'home tab', path: 'tabs/home', file: 'lighthouse-home' },
+interface Page {
+  readonly name: string;
+  readonly path: string;
+  readonly file: string;
+  /** Runs with a logged-in user's token and record stored, as a login leaves them. */
+  readonly loggedIn: boolean;
+}
+
+const PAGES: readonly Page[] = [
+  { name: 'landing screen', path: 'landing', file: 'lighthouse-landing', loggedIn: false },
+  { name: 'home tab logged out', path: 'tabs/home', file: 'lighthouse-home', loggedIn: false },
+  { name: 'home tab logged in', path: 'tabs/home', file: 'lighthouse-home-logged-in', loggedIn: true },
 ];
-const RUNS = Math.max(1, Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3) || 3);
+const RUNS = Math.max(1, Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5) || 5);
 const MINIMUM: Record<string, number> = { performance: 95, accessibility: 100, 'best-practices': 100 };
+/** Upper limits of the metrics' medians, in their audits' own units (ms; CLS has none). */
+const LIMITS: Record<string, { label: string; max: number; shown: (v: number) => string }> = {
+  'largest-contentful-paint': { label: 'LCP', max: 2000, shown: (v) => `${(v / 1000).toFixed(2)} s` },
+  'total-blocking-time': { label: 'TBT', max: 150, shown: (v) => `${Math.round(v)} ms` },
+  'cumulative-layout-shift': { label: 'CLS', max: 0.02, shown: (v) => v.toFixed(3) },
+};
 const METRICS = [
   'first-contentful-paint',
   'largest-contentful-paint',
@@ -24,6 +45,7 @@ interface Audit {
   title: string;
   score: number | null;
   scoreDisplayMode: string;
+  numericValue?: number;
   displayValue?: string;
   details?: { overallSavingsMs?: number; items?: Record<string, unknown>[] };
 }
@@ -36,12 +58,17 @@ interface Report {
   runWarnings?: string[];
 }
 
+interface Session {
+  readonly token: string;
+  readonly user: Record<string, unknown>;
+}
+
 function chromePath(): string | null {
   const path = process.env['CHROME_PATH'] || '/usr/bin/chromium';
   return existsSync(path) ? path : null;
 }
 
-function chromeFlags(): string {
+function chromeFlags(): string[] {
   const flags = [
     '--headless',
     '--disable-gpu',
@@ -52,37 +79,154 @@ function chromeFlags(): string {
   ];
   // Chromium refuses to start as root without it.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  return flags.join(' ');
+  return flags;
 }
 
-function runLighthouse(url: string, chrome: string, outBase: string): Promise<void> {
-  const cli = join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
-  const args = [
-    cli,
-    url,
-    '--quiet',
-    '--output=json',
-    '--output=html',
-    `--output-path=${outBase}`,
-    '--only-categories=performance,accessibility,best-practices',
-    `--chrome-flags=${chromeFlags()}`,
-    '--max-wait-for-load=45000',
-  ];
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: ROOT,
-      env: { ...process.env, CHROME_PATH: chrome },
-      stdio: ['ignore', 'inherit', 'pipe'],
+interface Browser {
+  readonly port: number;
+  stop(): Promise<void>;
+}
+
+/**
+ * A Chromium of its own for each run, with an empty profile (nothing cached), on `startUrl`. Lighthouse
+ * connects to it and leaves its storage alone, so a session stored beforehand is there when the app starts.
+ */
+async function startBrowser(chrome: string, startUrl: string): Promise<Browser> {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
+  const child: ChildProcess = spawn(
+    chrome,
+    [...chromeFlags(), `--user-data-dir=${profile}`, '--remote-debugging-port=0', startUrl],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const stop = () =>
+    new Promise<void>((done) => {
+      const finish = () => {
+        rmSync(profile, { recursive: true, force: true });
+        done();
+      };
+      if (child.exitCode !== null || child.signalCode !== null) return finish();
+      child.once('exit', finish);
+      child.kill('SIGTERM');
+      setTimeout(() => child.kill('SIGKILL'), 5000).unref();
     });
-    let err = '';
-    child.stderr.on('data', (c: Buffer) => (err += c));
-    const timer = setTimeout(() => child.kill('SIGTERM'), 180_000);
-    child.on('exit', (code, signal) => {
-      clearTimeout(timer);
-      if (code === 0) resolve();
-      else reject(new Error(`lighthouse ended with ${signal ?? 'exit ' + code}: ${err.trim().slice(-800)}`));
+  try {
+    const port = await new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('Chromium did not start within 30 s')), 30_000);
+      createInterface({ input: child.stderr! }).on('line', (line) => {
+        const found = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(line);
+        if (found) {
+          clearTimeout(timer);
+          resolve(Number(found[1]));
+        }
+      });
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`Chromium ended early (exit ${code})`));
+      });
     });
-  });
+    return { port, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** Runs `expression` in the browser's page at `origin` (once that page has loaded) through DevTools. */
+async function evaluateIn(port: number, origin: string, expression: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  let target: { url: string; webSocketDebuggerUrl: string } | undefined;
+  while (!target) {
+    const targets = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as {
+      type: string;
+      url: string;
+      webSocketDebuggerUrl: string;
+    }[];
+    target = targets.find((t) => t.type === 'page' && t.url.startsWith(origin));
+    if (!target) {
+      if (Date.now() > deadline) throw new Error(`no page of ${origin} in Chromium`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  const socket = new WebSocket(target.webSocketDebuggerUrl);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      socket.addEventListener('open', () => resolve(), { once: true });
+      socket.addEventListener('error', () => reject(new Error('no DevTools connection')), { once: true });
+    });
+    const answer = await new Promise<{ result?: { exceptionDetails?: unknown } }>((resolve) => {
+      socket.addEventListener('message', (event) => {
+        const message = JSON.parse(String(event.data)) as {
+          id?: number;
+          result?: { exceptionDetails?: unknown };
+        };
+        if (message.id === 1) resolve(message);
+      });
+      socket.send(JSON.stringify({ id: 1, method: 'Runtime.evaluate', params: { expression } }));
+    });
+    if (!answer.result || answer.result.exceptionDetails)
+      throw new Error(`storing the session failed: ${JSON.stringify(answer)}`);
+  } finally {
+    socket.close();
+  }
+}
+
+/** One Lighthouse run of `url` into `outBase`.report.{json,html}, with a session stored first if given. */
+async function runLighthouse(
+  url: string,
+  chrome: string,
+  outBase: string,
+  session: Session | null,
+): Promise<Report> {
+  const origin = new URL(url).origin;
+  // A content file the home screen never loads: a page of the app's origin that runs none of its code.
+  const startUrl = session ? `${origin}/media/quarlen-mobile/appdata/contacts.json` : 'about:blank';
+  const browser = await startBrowser(chrome, startUrl);
+  try {
+    if (session) {
+      const store = {
+        token: session.token,
+        loginDate: String(Date.now()),
+        user: JSON.stringify(session.user),
+      };
+      await evaluateIn(
+        browser.port,
+        origin,
+        Object.entries(store)
+          .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
+          .join(''),
+      );
+    }
+    const cli = join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
+    const args = [
+      cli,
+      url,
+      '--quiet',
+      '--output=json',
+      '--output=html',
+      `--output-path=${outBase}`,
+      '--only-categories=performance,accessibility,best-practices',
+      `--port=${browser.port}`,
+      '--disable-storage-reset',
+      '--max-wait-for-load=45000',
+    ];
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'inherit', 'pipe'] });
+      let err = '';
+      child.stderr.on('data', (c: Buffer) => (err += c));
+      const timer = setTimeout(() => child.kill('SIGTERM'), 180_000);
+      child.on('exit', (code, signal) => {
+        clearTimeout(timer);
+        if (code === 0) resolve();
+        else
+          reject(new Error(`lighthouse ended with ${signal ?? 'exit ' + code}: ${err.trim().slice(-800)}`));
+      });
+    });
+  } finally {
+    await browser.stop();
+  }
+  const report = JSON.parse(readFileSync(`${outBase}.report.json`, 'utf8')) as Report;
+  if (report.runtimeError) throw new Error(`${report.runtimeError.code}: ${report.runtimeError.message}`);
+  return report;
 }
 
 /** Audits below full score in one category: those that cost points, and (apart) the unweighted ones. */
@@ -103,12 +247,98 @@ function failing(report: Report, category: string, weighted: boolean): string[] 
 
 const performanceOf = (r: Report): number => r.categories['performance']?.score ?? 0;
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function metricMedian(reports: Report[], id: string): number {
+  return median(reports.map((r) => r.audits[id]?.numericValue ?? NaN));
+}
+
 function opportunities(report: Report): string[] {
   return Object.entries(report.audits)
     .filter(([, a]) => (a.details?.overallSavingsMs ?? 0) > 0 && (a.score ?? 1) < 1)
     .sort((a, b) => b[1].details!.overallSavingsMs! - a[1].details!.overallSavingsMs!)
     .slice(0, 6)
     .map(([id, a]) => `${id}: ${a.displayValue ?? ''} (≈${Math.round(a.details!.overallSavingsMs!)} ms)`);
+}
+
+/** One line of the medians of a page's runs. */
+function summary(reports: Report[]): string {
+  const perf = median(reports.map((r) => Math.round(performanceOf(r) * 100)));
+  const fcp = metricMedian(reports, 'first-contentful-paint');
+  const lcp = metricMedian(reports, 'largest-contentful-paint');
+  const tbt = metricMedian(reports, 'total-blocking-time');
+  const cls = metricMedian(reports, 'cumulative-layout-shift');
+  return (
+    `performance ${perf} (runs ${reports.map((r) => Math.round(performanceOf(r) * 100)).join(', ')}), ` +
+    `FCP ${(fcp / 1000).toFixed(2)} s, LCP ${(lcp / 1000).toFixed(2)} s, TBT ${Math.round(tbt)} ms, CLS ${cls.toFixed(3)}`
+  );
+}
+
+/** What the median run shows beyond the scores: metrics, opportunities, scripts, long tasks. */
+function describeRun(report: Report, page: Page): void {
+  if (!report.finalDisplayedUrl?.endsWith(page.path))
+    console.log(`    note: the page ended on ${report.finalDisplayedUrl}`);
+  for (const w of report.runWarnings ?? []) console.log(`    warning: ${w}`);
+  console.log(
+    '    median run: ' +
+      METRICS.map((id) => `${report.audits[id]?.title ?? id} ${report.audits[id]?.displayValue ?? '?'}`).join(
+        ', ',
+      ) +
+      ` (CPU benchmark index ${report.environment?.benchmarkIndex ?? '?'})`,
+  );
+  for (const o of opportunities(report)) console.log(`    opportunity ${o}`);
+  const scripts = (report.audits['network-requests']?.details?.items ?? []).filter(
+    (r) => r['resourceType'] === 'Script',
+  );
+  const scriptBytes = scripts.reduce((n, r) => n + Number(r['transferSize'] ?? 0), 0);
+  console.log(
+    `    scripts fetched during the run: ${scripts.length}, ${(scriptBytes / 1000).toFixed(1)} kB transferred`,
+  );
+  const longTasks = (report.audits['long-tasks']?.details?.items ?? [])
+    .slice(0, 5)
+    .map(
+      (t) => `${String(t['url']).replace(/^https?:\/\/[^/]+\//, '')} ${Math.round(Number(t['duration']))} ms`,
+    );
+  if (longTasks.length) console.log(`    longest main-thread tasks: ${longTasks.join(', ')}`);
+}
+
+function verdictsOf(page: Page, reports: Report[]): Verdict[] {
+  const verdicts: Verdict[] = [];
+  reports.sort((a, b) => performanceOf(a) - performanceOf(b));
+  const middle = reports[Math.floor((reports.length - 1) / 2)]!;
+  for (const [category, minimum] of Object.entries(MINIMUM)) {
+    const scores = reports.map((r) => r.categories[category]?.score).filter((s) => typeof s === 'number');
+    const points = scores.length ? Math.round(median(scores) * 100) : null;
+    const lost = failing(middle, category, true);
+    // Unweighted performance audits are the opportunities printed above; elsewhere they are worth a look.
+    const unscored = category === 'performance' ? [] : failing(middle, category, false);
+    verdicts.push({
+      budget: `Lighthouse ${page.name} ${category} ≥ ${minimum} (median of ${reports.length})`,
+      pass: points === null ? null : points >= minimum,
+      detail:
+        `${points ?? 'no score'}` +
+        (lost.length ? '; points lost on: ' + lost.join('; ') : '') +
+        (unscored.length ? '; unscored: ' + unscored.join('; ') : ''),
+    });
+  }
+  for (const [id, limit] of Object.entries(LIMITS)) {
+    const value = metricMedian(reports, id);
+    verdicts.push({
+      budget: `Lighthouse ${page.name} ${limit.label} ≤ ${limit.shown(limit.max)} (median of ${reports.length})`,
+      pass: Number.isFinite(value) ? value <= limit.max : null,
+      detail: `${limit.shown(value)}; runs ${reports.map((r) => limit.shown(r.audits[id]?.numericValue ?? NaN)).join(', ')}`,
+    });
+  }
+  return verdicts;
+}
+
+async function sessionFor(server: BenchServer): Promise<Session> {
+  const login = await loginAs(server, SAMPLE.scanCompany.ico, SAMPLE.scanUser.email);
+  return { token: login.token, user: login.user };
 }
 
 export async function measureLighthouse(): Promise<Verdict[]> {
@@ -123,84 +353,55 @@ export async function measureLighthouse(): Promise<Verdict[]> {
       },
     ];
   mkdirSync(OUT_DIR, { recursive: true });
-  const server = await startServer();
+  const compareDir = process.env['BENCH_LIGHTHOUSE_COMPARE'];
+  if (compareDir && !existsSync(join(compareDir, 'index.html')))
+    throw new Error(`BENCH_LIGHTHOUSE_COMPARE: no index.html in ${compareDir}`);
+  const builds = [{ label: 'this build', dir: APP_DIR, prefix: '' }];
+  if (compareDir) builds.unshift({ label: `compared (${compareDir})`, dir: compareDir, prefix: 'compared-' });
+
   const verdicts: Verdict[] = [];
+  const table: string[] = [];
+  const servers: BenchServer[] = [];
   try {
+    for (const build of builds) servers.push(await startServer(build.dir));
+    const sessions = await Promise.all(servers.map(sessionFor));
     for (const page of PAGES) {
-      const url = new URL(page.path, server.url).href;
-      const outBase = join(OUT_DIR, page.file);
-      console.log(`\n  ${page.name}: ${url}`);
-      // Scores of one run vary with the machine's load; the run with the median performance counts.
-      const reports: { report: Report; base: string }[] = [];
+      console.log(`\n  ${page.name}: /${page.path}`);
+      const reports: Report[][] = builds.map(() => []);
       let failure: string | null = null;
-      for (let run = 1; run <= RUNS; run++) {
-        const base = `${outBase}-${run}`;
-        try {
-          await runLighthouse(url, chrome, base);
-        } catch (error) {
-          failure = (error as Error).message;
-          break;
+      // Builds take turns run by run, so a busy moment of the machine falls on both alike.
+      for (let run = 1; run <= RUNS && failure === null; run++)
+        for (const [i, build] of builds.entries()) {
+          const url = new URL(page.path, servers[i]!.url).href;
+          const base = join(OUT_DIR, `${build.prefix}${page.file}-${run}`);
+          try {
+            reports[i]!.push(await runLighthouse(url, chrome, base, page.loggedIn ? sessions[i]! : null));
+          } catch (error) {
+            failure = (error as Error).message;
+            break;
+          }
         }
-        const report = JSON.parse(readFileSync(`${base}.report.json`, 'utf8')) as Report;
-        if (report.runtimeError) {
-          failure = `${report.runtimeError.code}: ${report.runtimeError.message}`;
-          break;
-        }
-        reports.push({ report, base });
-      }
-      if (failure !== null || !reports.length) {
-        verdicts.push({ budget: `Lighthouse ${page.name}`, pass: null, detail: failure ?? 'no run' });
+      if (failure !== null) {
+        verdicts.push({ budget: `Lighthouse ${page.name}`, pass: null, detail: failure });
         continue;
       }
-      reports.sort((a, b) => performanceOf(a.report) - performanceOf(b.report));
-      const { report, base } = reports[Math.floor((reports.length - 1) / 2)]!;
-      console.log(
-        `    performance of ${reports.length} runs: ${reports.map((r) => Math.round(performanceOf(r.report) * 100)).join(', ')}; ` +
-          `the median run follows (this machine's CPU benchmark index ${report.environment?.benchmarkIndex ?? '?'})`,
-      );
-      if (!report.finalDisplayedUrl?.endsWith(page.path))
-        console.log(`    note: the page ended on ${report.finalDisplayedUrl}`);
-      for (const w of report.runWarnings ?? []) console.log(`    warning: ${w}`);
-      console.log(
-        '    ' +
-          METRICS.map(
-            (id) => `${report.audits[id]?.title ?? id} ${report.audits[id]?.displayValue ?? '?'}`,
-          ).join(', '),
-      );
-      for (const o of opportunities(report)) console.log(`    opportunity ${o}`);
-      const scripts = (report.audits['network-requests']?.details?.items ?? []).filter(
-        (r) => r['resourceType'] === 'Script',
-      );
-      const scriptBytes = scripts.reduce((n, r) => n + Number(r['transferSize'] ?? 0), 0);
-      console.log(
-        `    scripts fetched during the run: ${scripts.length}, ${(scriptBytes / 1000).toFixed(1)} kB transferred`,
-      );
-      const longTasks = (report.audits['long-tasks']?.details?.items ?? [])
-        .slice(0, 5)
-        .map(
-          (t) =>
-            `${String(t['url']).replace(/^https?:\/\/[^/]+\//, '')} ${Math.round(Number(t['duration']))} ms`,
-        );
-      if (longTasks.length) console.log(`    longest main-thread tasks: ${longTasks.join(', ')}`);
-      for (const [category, minimum] of Object.entries(MINIMUM)) {
-        const score = report.categories[category]?.score;
-        const points = score === null || score === undefined ? null : Math.round(score * 100);
-        const lost = failing(report, category, true);
-        // Unweighted performance audits are the opportunities printed above; elsewhere they are worth a look.
-        const unscored = category === 'performance' ? [] : failing(report, category, false);
-        verdicts.push({
-          budget: `Lighthouse ${page.name} ${category} ≥ ${minimum}`,
-          pass: points === null ? null : points >= minimum,
-          detail:
-            `${points ?? 'no score'}` +
-            (lost.length ? '; points lost on: ' + lost.join('; ') : '') +
-            (unscored.length ? '; unscored: ' + unscored.join('; ') : ''),
-        });
+      for (const [i, build] of builds.entries()) {
+        const line = `${page.name}, ${build.label}: ${summary(reports[i]!)}`;
+        table.push(line);
+        console.log(`    ${build.label}: ${summary(reports[i]!)}`);
       }
-      console.log(`    report: ${base}.report.html`);
+      const own = reports.at(-1)!;
+      const sorted = [...own].sort((a, b) => performanceOf(a) - performanceOf(b));
+      describeRun(sorted[Math.floor((sorted.length - 1) / 2)]!, page);
+      console.log(`    reports: ${join(OUT_DIR, page.file)}-<run>.report.html`);
+      verdicts.push(...verdictsOf(page, own));
     }
   } finally {
-    await server.stop();
+    await Promise.all(servers.map((s) => s.stop()));
+  }
+  if (table.length) {
+    heading(`Lighthouse medians of ${RUNS} runs`);
+    for (const line of table) console.log(`  ${line}`);
   }
   return verdicts;
 }

@@ -23,4 +23,5 @@ process.stdin.on('close', () => void stop(0));
 process.stdin.resume();
 setTimeout(() => void stop(2), maxMs).unref();
 
-process.stdout.write(JSON.stringify({ url: server.url, pid: process.pid }) + '\n');
+// The data folder lets the bench read login codes from the outbox, as the tests do.
+process.stdout.write(JSON.stringify({ url: server.url, dataDir: server.dataDir, pid: process.pid }) + '\n');
