@@ -131,40 +131,51 @@ async function startBrowser(chrome: string, startUrl: string): Promise<Browser> 
   }
 }
 
-/** Runs `expression` in the browser's page at `origin` (once that page has loaded) through DevTools. */
-async function evaluateIn(port: number, origin: string, expression: string): Promise<void> {
+/**
+ * Stores `entries` in the local storage of `origin` through DevTools, in the browser's page once it shows
+ * a document of that origin (until then the page may still hold its first, empty document).
+ */
+async function storeIn(port: number, origin: string, entries: Record<string, string>): Promise<void> {
+  const sets = Object.entries(entries)
+    .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
+    .join('');
+  const expression = `(() => { if (location.origin !== ${JSON.stringify(origin)}) return 'wait'; try { ${sets} return 'stored'; } catch { return 'wait'; } })()`;
   const deadline = Date.now() + 30_000;
-  let target: { url: string; webSocketDebuggerUrl: string } | undefined;
-  while (!target) {
+  for (;;) {
     const targets = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as {
       type: string;
-      url: string;
       webSocketDebuggerUrl: string;
     }[];
-    target = targets.find((t) => t.type === 'page' && t.url.startsWith(origin));
-    if (!target) {
-      if (Date.now() > deadline) throw new Error(`no page of ${origin} in Chromium`);
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    const page = targets.find((t) => t.type === 'page');
+    if (page && (await evaluate(page.webSocketDebuggerUrl, expression)) === 'stored') return;
+    if (Date.now() > deadline) throw new Error(`could not store the session for ${origin}`);
+    await new Promise((r) => setTimeout(r, 200));
   }
-  const socket = new WebSocket(target.webSocketDebuggerUrl);
+}
+
+/** The value of `expression` in a page, or undefined when it could not be run. */
+async function evaluate(webSocketUrl: string, expression: string): Promise<unknown> {
+  const socket = new WebSocket(webSocketUrl);
   try {
     await new Promise<void>((resolve, reject) => {
       socket.addEventListener('open', () => resolve(), { once: true });
       socket.addEventListener('error', () => reject(new Error('no DevTools connection')), { once: true });
     });
-    const answer = await new Promise<{ result?: { exceptionDetails?: unknown } }>((resolve) => {
+    const answer = await new Promise<{ result?: { result?: { value?: unknown } } }>((resolve) => {
       socket.addEventListener('message', (event) => {
         const message = JSON.parse(String(event.data)) as {
           id?: number;
-          result?: { exceptionDetails?: unknown };
+          result?: { result?: { value?: unknown } };
         };
         if (message.id === 1) resolve(message);
       });
-      socket.send(JSON.stringify({ id: 1, method: 'Runtime.evaluate', params: { expression } }));
+      socket.send(
+        JSON.stringify({ id: 1, method: 'Runtime.evaluate', params: { expression, returnByValue: true } }),
+      );
     });
-    if (!answer.result || answer.result.exceptionDetails)
-      throw new Error(`storing the session failed: ${JSON.stringify(answer)}`);
+    return answer.result?.result?.value;
+  } catch {
+    return undefined;
   } finally {
     socket.close();
   }
@@ -183,18 +194,11 @@ async function runLighthouse(
   const browser = await startBrowser(chrome, startUrl);
   try {
     if (session) {
-      const store = {
+      await storeIn(browser.port, origin, {
         token: session.token,
         loginDate: String(Date.now()),
         user: JSON.stringify(session.user),
-      };
-      await evaluateIn(
-        browser.port,
-        origin,
-        Object.entries(store)
-          .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
-          .join(''),
-      );
+      });
     }
     const cli = join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
     const args = [

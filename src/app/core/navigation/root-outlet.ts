@@ -68,8 +68,10 @@ export function rootOutletProviders(ionicOutlet: abstract new (...args: never[])
   return { provide: ionicOutlet, useFactory: () => inject(RootOutletRef).outlet };
 }
 
-/** Ionic's handling of `routerLink` on its elements (direction and animation), for the first screen. */
-// Ionic's selector, so that it applies to every routerLink of the first screen as Ionic's directive would.
+/**
+ * Ionic's handling of `routerLink` on its elements (direction and animation), for the first screen, with
+ * Ionic's selector so that it applies wherever Ionic's own directive would.
+ */
 // eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: ':not(a):not(area)[routerLink]' })
 export class RootRouterLink extends RouterLinkDelegateDirective {}
