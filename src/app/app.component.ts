@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, InjectionToken, Injector, inject, OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  InjectionToken,
+  inject,
+  OnInit,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { AuthService } from './auth/auth.service';
 import { GraphqlClient } from './core/graphql/graphql-client';
@@ -14,8 +21,12 @@ import { NetworkStatusService } from './core/platform/network-status.service';
 export const START_NOTIFICATIONS = new InjectionToken<() => Promise<unknown>>('START_NOTIFICATIONS', {
   providedIn: 'root',
   factory: () => {
-    const injector = inject(Injector);
-    return () => import('./home/notification.service').then((m) => injector.get(m.NotificationService));
+    const injector = inject(EnvironmentInjector);
+    // An app torn down before the chunk arrived (tests) has nothing to set up.
+    return () =>
+      import('./home/notification.service').then((m) =>
+        injector.destroyed ? undefined : injector.get(m.NotificationService),
+      );
   },
 });
 
