@@ -101,7 +101,12 @@ async function startBrowser(chrome: string, startUrl: string): Promise<Browser> 
   const stop = () =>
     new Promise<void>((done) => {
       const finish = () => {
-        rmSync(profile, { recursive: true, force: true });
+        // Chromium's helpers may still be writing into the profile for a moment after it ended.
+        try {
+          rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+        } catch {
+          console.log(`    note: could not remove ${profile}`);
+        }
         done();
       };
       if (child.exitCode !== null || child.signalCode !== null) return finish();
