@@ -5,6 +5,7 @@ import { AppComponent } from './app.component';
 import { AuthService } from './auth/auth.service';
 import { LinkService } from './core/links/link.service';
 import { NetworkStatusService } from './core/platform/network-status.service';
+import { PlatformService } from './core/platform/platform.service';
 import { NotificationService } from './home/notification.service';
 
 describe('AppComponent', () => {
@@ -21,6 +22,7 @@ describe('AppComponent', () => {
         { provide: LinkService, useValue: { tryGlobal: (e: Event) => calls.push(`link:${e.type}`) } },
         { provide: NetworkStatusService, useValue: { init } },
         { provide: AuthService, useValue: { checkUser } },
+        { provide: PlatformService, useValue: { isNativeShell: () => false } },
         {
           provide: NotificationService,
           useFactory: () => {

@@ -9,24 +9,28 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { AuthService } from './auth/auth.service';
 import { GraphqlClient } from './core/graphql/graphql-client';
+import { whenIdle } from './core/idle';
 import { LinkService } from './core/links/link.service';
 import { RootRouterOutletComponent } from './core/navigation/root-outlet';
 import { TableScrollIndicatorDirective } from './core/rich-text/table-scroll-indicator.directive';
 import { NetworkStatusService } from './core/platform/network-status.service';
+import { PlatformService } from './core/platform/platform.service';
 
 /**
  * Creates NotificationService, which sets up the push handling. Its code belongs to the home tab, so it
- * arrives as its own chunk while the first screen paints instead of weighing on that first paint.
+ * comes as its own chunk: at once inside the native shell, where the push handling starts with it; in a
+ * plain browser, where it sets nothing up, once the first screen has loaded, so as not to slow that down.
  */
 export const START_NOTIFICATIONS = new InjectionToken<() => Promise<unknown>>('START_NOTIFICATIONS', {
   providedIn: 'root',
   factory: () => {
     const injector = inject(EnvironmentInjector);
+    const native = inject(PlatformService).isNativeShell();
     // An app torn down before the chunk arrived (tests) has nothing to set up.
     return () =>
-      import('./home/notification.service').then((m) =>
-        injector.destroyed ? undefined : injector.get(m.NotificationService),
-      );
+      (native ? Promise.resolve() : whenIdle())
+        .then(() => import('./home/notification.service'))
+        .then((m) => (injector.destroyed ? undefined : injector.get(m.NotificationService)));
   },
 });
 
