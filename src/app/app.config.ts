@@ -1,7 +1,12 @@
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import localeCs from '@angular/common/locales/cs';
-import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  LOCALE_ID,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -9,7 +14,7 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { routes } from './app.routes';
+import { prefetchHomeOnTheWay, routes } from './app.routes';
 import { keptContentInterceptor } from './core/offline/kept-content.interceptor';
 import { provideOffline } from './core/offline/provide-offline';
 import { provideIonic } from './core/overlays/provide-ionic';
@@ -25,6 +30,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md' }),
     provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadWhenIdle)),
+    provideAppInitializer(prefetchHomeOnTheWay),
     provideHttpClient(withFetch(), withInterceptors([keptContentInterceptor])),
     provideCapacitorPlatform(),
     provideOffline(),

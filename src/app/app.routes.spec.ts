@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, UrlSegment, provideRouter } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
-import { prefetchHome, routes } from './app.routes';
+import { NavigationEnd, NavigationStart, Route, Router, provideRouter } from '@angular/router';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { leadsHome, prefetchHomeOnTheWay, routes } from './app.routes';
 import { LandingGuard, LoggedInGuard } from './auth/auth.guards';
 import { AuthService } from './auth/auth.service';
 import { AUTH_ROUTES } from './auth/auth.routes';
@@ -95,22 +95,35 @@ describe('navigation', () => {
   });
 });
 
-describe('prefetchHome', () => {
+describe('prefetchHomeOnTheWay', () => {
   it.each([
-    ['tabs', true],
-    ['tabs/home', true],
-    ['tabs/home/notification/3', false],
-    ['tabs/products', false],
-    ['tabs/others/contact', false],
-  ])('on the way to %s starts the home data: %s', (path, starts) => {
+    ['/tabs', true],
+    ['/tabs/home', true],
+    ['/tabs/home?x=1', true],
+    ['/tabs/home/notification/3', false],
+    ['/tabs/products', false],
+    ['/tabs/others/contact', false],
+    ['/landing', false],
+  ])('on the way to %s starts the home data: %s', (url, starts) => {
+    expect(leadsHome(url)).toBe(starts);
+  });
+
+  it('starts once, on the first navigation to the home screen', () => {
     const preload = vi.fn();
-    TestBed.configureTestingModule({ providers: [{ provide: GraphqlClient, useValue: { preload } }] });
-    const segments = path.split('/').map((p) => new UrlSegment(p, {}));
-    const matched = TestBed.runInInjectionContext(() =>
-      prefetchHome(route(routes, 'tabs'), segments, {} as never),
-    );
-    expect(matched).toBe(true);
-    expect(preload).toHaveBeenCalledTimes(starts ? 1 : 0);
+    const events = new Subject<unknown>();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: GraphqlClient, useValue: { preload } },
+        { provide: Router, useValue: { events } },
+      ],
+    });
+    TestBed.runInInjectionContext(() => prefetchHomeOnTheWay());
+    events.next(new NavigationStart(1, '/landing'));
+    events.next(new NavigationEnd(1, '/tabs', '/tabs'));
+    expect(preload).not.toHaveBeenCalled();
+    events.next(new NavigationStart(2, '/tabs'));
+    events.next(new NavigationStart(3, '/tabs/home'));
+    expect(preload).toHaveBeenCalledTimes(1);
     TestBed.resetTestingModule();
   });
 });

@@ -4,25 +4,33 @@ import { rootOutletProviders } from '../core/navigation/root-outlet';
 import { LoggedInGuard } from './auth.guards';
 
 // These screens sit in the root outlet; their back buttons find it through this.
-const providers = [rootOutletProviders(IonRouterOutlet)];
+const outletProviders = [rootOutletProviders(IonRouterOutlet)];
 
 export const AUTH_ROUTES: Routes = [
-  { path: 'login', providers, loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+  {
+    path: 'login',
+    providers: outletProviders,
+    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
+  },
   {
     path: 'request-code',
-    providers,
+    providers: outletProviders,
     loadComponent: () => import('./request-code/request-code.page').then((m) => m.RequestCodePage),
   },
-  { path: 'code', providers, loadComponent: () => import('./code/code.page').then((m) => m.CodePage) },
+  {
+    path: 'code',
+    providers: outletProviders,
+    loadComponent: () => import('./code/code.page').then((m) => m.CodePage),
+  },
   {
     path: 'user',
-    providers,
+    providers: outletProviders,
     canActivate: [LoggedInGuard],
     loadComponent: () => import('./user/user.page').then((m) => m.UserPage),
   },
   {
     path: 'user-edit',
-    providers,
+    providers: outletProviders,
     canActivate: [LoggedInGuard],
     loadComponent: () => import('./user-edit/user-edit.page').then((m) => m.UserEditPage),
   },
