@@ -10,21 +10,20 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { EMPTY, catchError, map, of, switchMap } from 'rxjs';
+import { map } from 'rxjs';
 import { DataService } from '../../core/content/data.service';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { ContentEnhancer } from '../../core/rich-text/content-enhancer.service';
-import { injectDataImage } from '../../core/rich-text/data-image';
+import { fragmentHtml } from '../../core/rich-text/fragment-html';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
-import { enhanceShownText } from '../rich-content';
 import { parseSolutions, solutionAt } from '../solutions.models';
 
 /** One article of the solutions list, addressed by its 1-based position. */
@@ -55,21 +54,11 @@ export class SolutionDetailPage {
     initialValue: [],
   });
   protected readonly solution = computed(() => solutionAt(this.solutions(), this.id()));
-  private readonly text = toSignal(
-    toObservable(this.solution).pipe(
-      switchMap((solution) =>
-        solution?.url ? this.dataService.fileContent(solution.url).pipe(catchError(() => EMPTY)) : of(''),
-      ),
-    ),
-    { initialValue: '' },
-  );
-  private readonly dataImage = injectDataImage();
-  protected readonly html = computed(() => this.dataImage(this.text(), 'data'));
   private readonly block = viewChild<ElementRef<HTMLElement>>('block');
+  protected readonly html = fragmentHtml(() => this.solution()?.url, this.block);
   private readonly viewPending = signal(false);
 
   constructor() {
-    enhanceShownText(this.html, this.block);
     // The page view names the solution, which may arrive only after the screen has come into view.
     effect(() => {
       const solution = this.solution();

@@ -9,7 +9,6 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,15 +16,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { EMPTY, catchError, distinctUntilChanged, of, startWith, switchMap } from 'rxjs';
-import { DataService } from '../../../core/content/data.service';
 import { PlatformService } from '../../../core/platform/platform.service';
 import { SCREEN_ORIENTATION } from '../../../core/platform/ports';
 import { ContentEnhancer } from '../../../core/rich-text/content-enhancer.service';
-import { injectDataImage } from '../../../core/rich-text/data-image';
+import { fragmentHtml } from '../../../core/rich-text/fragment-html';
 import { SafePipe } from '../../../core/rich-text/safe.pipe';
 import { videoAt, videoGroupAt } from '../../others.models';
-import { enhanceShownText } from '../../rich-content';
 import { injectVideoGroups, pageViewWhenKnown } from '../video-groups';
 import { currentOrientation } from './orientation';
 
@@ -38,8 +34,6 @@ import { currentOrientation } from './orientation';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideoDetailPage implements ViewDidEnter {
-  private readonly dataService = inject(DataService);
-  private readonly dataImage = injectDataImage();
   private readonly groups = injectVideoGroups();
 
   /** Position of the group in the file, from 1. */
@@ -55,23 +49,9 @@ export class VideoDetailPage implements ViewDidEnter {
     return video && !video.external && video.url ? video.url : '';
   });
 
-  private readonly text = toSignal(
-    toObservable(this.path).pipe(
-      distinctUntilChanged(),
-      // Another video blanks the page until its own fragment arrives.
-      switchMap((path) =>
-        path
-          ? this.dataService.fileContent(path).pipe(
-              catchError(() => EMPTY),
-              startWith(''),
-            )
-          : of(''),
-      ),
-    ),
-    { initialValue: '' },
-  );
-  protected readonly html = computed(() => (this.path() ? this.dataImage(this.text(), 'data') : ''));
   private readonly block = viewChild<ElementRef<HTMLElement>>('block');
+  // Another video blanks the page until its own fragment arrives.
+  protected readonly html = fragmentHtml(this.path, this.block, { blankWhileLoading: true });
 
   private readonly entered = pageViewWhenKnown(
     computed(() => {
@@ -82,7 +62,6 @@ export class VideoDetailPage implements ViewDidEnter {
   );
 
   constructor() {
-    enhanceShownText(this.html, this.block);
     this.freeOrientation();
   }
 
