@@ -3,14 +3,14 @@ import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AnalyticsService } from '../core/platform/analytics.service';
-import { DhvPage } from './dhv/dhv-input/dhv.page';
+import { DhvInputPage } from './dhv/dhv-input/dhv-input.page';
 import { DhvResultPage } from './dhv/dhv-result/dhv-result.page';
 import { SolutionsPage } from './hub/solutions.page';
 import { SolutionDetailPage } from './solution-detail/solution-detail.page';
 import { SolutionPagePage } from './solution-page/solution-page.page';
 import { SOLUTIONS_ROUTES } from './solutions.routes';
 import { FakeDataService, provideFakeData } from './testing';
-import { VentilationPage } from './ventilation/ventilation-input/ventilation.page';
+import { VentilationInputPage } from './ventilation/ventilation-input/ventilation-input.page';
 import { VentilationResultPage } from './ventilation/ventilation-result/ventilation-result.page';
 
 describe('SOLUTIONS_ROUTES', () => {
@@ -27,9 +27,9 @@ describe('SOLUTIONS_ROUTES', () => {
 
   it.each<[string, unknown]>([
     ['/', SolutionsPage],
-    ['/dhv', DhvPage],
+    ['/dhv', DhvInputPage],
     ['/dhv/result;tilt=30;tile=Arvo%2011;requirements=%5B1%5D', DhvResultPage],
-    ['/ventilation', VentilationPage],
+    ['/ventilation', VentilationInputPage],
     ['/ventilation/result;area=1;lengthH=2;lengthN=3;tile=Arvo', VentilationResultPage],
     ['/page/tabulka-sklonu.html', SolutionPagePage],
     ['/4', SolutionDetailPage],

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 
 export const DHV_ROUTES: Routes = [
-  { path: '', loadComponent: () => import('./dhv-input/dhv.page').then((m) => m.DhvPage) },
+  { path: '', loadComponent: () => import('./dhv-input/dhv-input.page').then((m) => m.DhvInputPage) },
   {
     path: 'result',
     loadComponent: () => import('./dhv-result/dhv-result.page').then((m) => m.DhvResultPage),

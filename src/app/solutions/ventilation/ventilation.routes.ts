@@ -3,7 +3,8 @@ import { Routes } from '@angular/router';
 export const VENTILATION_ROUTES: Routes = [
   {
     path: '',
-    loadComponent: () => import('./ventilation-input/ventilation.page').then((m) => m.VentilationPage),
+    loadComponent: () =>
+      import('./ventilation-input/ventilation-input.page').then((m) => m.VentilationInputPage),
   },
   {
     path: 'result',

@@ -64,11 +64,11 @@ export const WARNING_ALERT = {
     IonRadio,
     IonAvatar,
   ],
-  templateUrl: './ventilation.page.html',
-  styleUrl: './ventilation.page.scss',
+  templateUrl: './ventilation-input.page.html',
+  styleUrl: './ventilation-input.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VentilationPage {
+export class VentilationInputPage {
   private readonly ventilationService = inject(VentilationService);
   private readonly analytics = inject(AnalyticsService);
   private readonly alerts = inject(AlertController);

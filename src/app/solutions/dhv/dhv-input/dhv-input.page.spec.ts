@@ -3,14 +3,14 @@ import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { FakeDataService, provideFakeData } from '../../testing';
 import { dhvFixture } from '../dhv.fixture';
-import { DhvPage } from './dhv.page';
+import { DhvInputPage } from './dhv-input.page';
 
 type Control = HTMLElement & { disabled?: boolean; checked?: boolean };
 
-describe('DhvPage', () => {
+describe('DhvInputPage', () => {
   let data: FakeDataService;
   let navigate: ReturnType<typeof vi.spyOn>;
-  let fixture: ComponentFixture<DhvPage>;
+  let fixture: ComponentFixture<DhvInputPage>;
 
   const all = (selector: string) => [...fixture.nativeElement.querySelectorAll(selector)] as Control[];
   const one = (selector: string) => fixture.nativeElement.querySelector(selector) as Control;
@@ -35,7 +35,7 @@ describe('DhvPage', () => {
     });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     data.dhvFile.next(dhvFixture());
-    fixture = TestBed.createComponent(DhvPage);
+    fixture = TestBed.createComponent(DhvInputPage);
     await fixture.whenStable();
     const content = one('ion-content') as Control & Record<string, unknown>;
     content['getScrollElement'] = async () => content;

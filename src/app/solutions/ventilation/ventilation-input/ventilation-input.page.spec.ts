@@ -4,13 +4,13 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { FakeDataService, provideFakeData } from '../../testing';
 import { ventilationFixture } from '../ventilation.fixture';
-import { VentilationPage } from './ventilation.page';
+import { VentilationInputPage } from './ventilation-input.page';
 
 type Control = HTMLElement & { disabled?: boolean };
 
-describe('VentilationPage', () => {
+describe('VentilationInputPage', () => {
   let data: FakeDataService;
-  let fixture: ComponentFixture<VentilationPage>;
+  let fixture: ComponentFixture<VentilationInputPage>;
   let navigate: ReturnType<typeof vi.spyOn>;
   let present: ReturnType<typeof vi.fn>;
   let create: ReturnType<typeof vi.fn>;
@@ -38,7 +38,7 @@ describe('VentilationPage', () => {
     });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     data.dhvFile.next(ventilationFixture());
-    fixture = TestBed.createComponent(VentilationPage);
+    fixture = TestBed.createComponent(VentilationInputPage);
     await fixture.whenStable();
   });
 

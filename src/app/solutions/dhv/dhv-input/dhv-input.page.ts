@@ -66,11 +66,11 @@ interface TileRow {
     IonCheckbox,
     SafePipe,
   ],
-  templateUrl: './dhv.page.html',
-  styleUrl: './dhv.page.scss',
+  templateUrl: './dhv-input.page.html',
+  styleUrl: './dhv-input.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DhvPage {
+export class DhvInputPage {
   private readonly dhvService = inject(DhvService);
   private readonly analytics = inject(AnalyticsService);
   private readonly router = inject(Router);
