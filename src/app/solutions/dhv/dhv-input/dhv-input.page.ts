@@ -4,10 +4,11 @@ import {
   ElementRef,
   computed,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -81,8 +82,11 @@ export class DhvInputPage {
   protected readonly pitch = signal(30);
   protected readonly chosen = signal<string | null>(null);
   private readonly tiles = signal<readonly { tile: Tile; minAngle: number | null }[]>([]);
-  protected readonly requirements = signal<readonly Requirement[]>([]);
-  protected readonly ticks = signal<readonly boolean[]>([]);
+  protected readonly requirements = toSignal(this.dhvService.requirements, {
+    initialValue: [] as readonly Requirement[],
+  });
+  // A new list of requirements starts with nothing ticked.
+  protected readonly ticks = linkedSignal<readonly boolean[]>(() => this.requirements().map(() => false));
 
   protected readonly rows = computed<readonly TileRow[]>(() =>
     this.tiles().map(({ tile, minAngle }) => ({
@@ -110,10 +114,6 @@ export class DhvInputPage {
         takeUntilDestroyed(),
       )
       .subscribe((tiles) => this.tiles.set(tiles));
-    this.dhvService.requirements.pipe(takeUntilDestroyed()).subscribe((requirements) => {
-      this.requirements.set(requirements);
-      this.ticks.set(requirements.map(() => false));
-    });
   }
 
   ionViewDidEnter(): void {

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,7 +18,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { openOutline } from 'ionicons/icons';
-import { firstValueFrom, from, switchMap } from 'rxjs';
+import { filter, firstValueFrom, from } from 'rxjs';
+import { latestAnswer } from '../../../core/latest-answer';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { SafePipe } from '../../../core/rich-text/safe.pipe';
 import { Foil, Requirement, Tile, TightnessClass } from '../dhv.models';
@@ -31,6 +31,12 @@ interface Outcome {
   readonly requirements: readonly Requirement[];
   readonly tesnost: TightnessClass;
   readonly products: readonly Foil[];
+}
+
+interface Parameters {
+  readonly tilt: string | undefined;
+  readonly tile: string | undefined;
+  readonly requirements: string | undefined;
 }
 
 /** The route's `requirements`: a JSON array of 1-based numbers; null when it is anything else. */
@@ -82,37 +88,22 @@ export class DhvResultPage {
   /** JSON array of the ticked requirements' numbers. */
   readonly requirements = input<string>();
 
-  protected readonly outcome = signal<Outcome | null>(null);
-  private readonly parameters = computed(() => ({
-    tilt: this.tilt(),
-    tile: this.tile(),
-    requirements: this.requirements(),
-  }));
+  protected readonly outcome = latestAnswer<Parameters, Outcome | null>({
+    params: () => ({ tilt: this.tilt(), tile: this.tile(), requirements: this.requirements() }),
+    // Without a result the screen keeps what it showed.
+    stream: (parameters) => from(this.work(parameters)).pipe(filter((outcome) => outcome !== null)),
+    initial: null,
+  });
 
   constructor() {
     addIcons({ openOutline });
-    toObservable(this.parameters)
-      .pipe(
-        switchMap((parameters) => from(this.work(parameters))),
-        takeUntilDestroyed(),
-      )
-      .subscribe((outcome) => {
-        // Without a result the screen keeps what it showed.
-        if (outcome) {
-          this.outcome.set(outcome);
-        }
-      });
   }
 
   ionViewDidEnter(): void {
     this.analytics.pageView('Řešení šikmých střech/Stanovení střešní fólie/Výsledek');
   }
 
-  private async work(parameters: {
-    tilt: string | undefined;
-    tile: string | undefined;
-    requirements: string | undefined;
-  }): Promise<Outcome | null> {
+  private async work(parameters: Parameters): Promise<Outcome | null> {
     const pitch = Number(parameters.tilt ?? Number.NaN);
     const numbers = parseRequirementNumbers(parameters.requirements);
     if (!Number.isFinite(pitch) || parameters.tile === undefined || numbers === null) {

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
 import { Observable, concat, from, of, switchMap } from 'rxjs';
 import { APP_CONFIG } from '../../../core/config';
+import { latestAnswer } from '../../../core/latest-answer';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { ZoomableImageComponent } from '../../../core/viewer/zoomable-image.component';
 import { enteredNumber, shownNumber } from '../entered-number';
@@ -84,22 +84,19 @@ export class VentilationResultPage {
   protected readonly ridgePicture = `${this.pictures}/vetraci-tasky-hreben.png`;
   protected readonly hipPicture = `${this.pictures}/vetraci-tasky-narozi.png`;
 
-  protected readonly shown = signal<Shown>(NOTHING);
-  private readonly parameters = computed(() => ({
-    area: this.area(),
-    lengthH: this.lengthH(),
-    lengthN: this.lengthN(),
-    tile: this.tile(),
-  }));
+  protected readonly shown = latestAnswer({
+    params: () => ({
+      area: this.area(),
+      lengthH: this.lengthH(),
+      lengthN: this.lengthN(),
+      tile: this.tile(),
+    }),
+    stream: (parameters) => this.work(parameters),
+    initial: NOTHING,
+  });
 
   constructor() {
     addIcons({ warning });
-    toObservable(this.parameters)
-      .pipe(
-        switchMap((parameters) => this.work(parameters)),
-        takeUntilDestroyed(),
-      )
-      .subscribe((shown) => this.shown.set(shown));
   }
 
   ionViewDidEnter(): void {
