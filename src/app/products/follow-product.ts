@@ -1,27 +1,31 @@
-import { effect, inject, untracked } from '@angular/core';
+import { Signal, inject } from '@angular/core';
+import { EMPTY, filter, from, tap } from 'rxjs';
+import { latestAnswer } from '../core/latest-answer';
 import { ProductService } from './product.service';
 import type { Product } from './products.models';
 
 /**
- * Loads the product that `id` names each time the signals `id` reads change; call it from a screen's
- * constructor. `starting` runs before each load. An answer that arrives after a newer load has begun is
- * dropped; a failure (logged by the client) or an unknown id leaves the screen as it was.
+ * The product that `id` names, loaded anew each time the signals `id` reads change; call it from a screen's
+ * constructor. `loaded` runs with each product as it comes. An answer that arrives after a newer load has
+ * begun is dropped; a failure (logged by the client) or an unknown id leaves the screen as it was, or
+ * blank with `blankWhileLoading`, which also blanks it while another product loads.
  */
 export function followProduct(
   id: () => number | undefined,
-  loaded: (item: Product) => void,
-  starting?: () => void,
-): void {
+  options: { loaded?: (item: Product) => void; blankWhileLoading?: boolean } = {},
+): Signal<Product | null> {
   const productService = inject(ProductService);
-  let latest = 0;
-  effect(() => {
-    const current = id();
-    untracked(async () => {
-      const request = ++latest;
-      starting?.();
-      if (current === undefined) return;
-      const item = await productService.product(current).catch(() => null);
-      if (request === latest && item) loaded(item);
-    });
+  return latestAnswer<{ id: number | undefined }, Product | null>({
+    // A new object each time `id` is read anew, so that another view of the same product loads again.
+    params: () => ({ id: id() }),
+    stream: ({ id: current }) =>
+      current === undefined
+        ? EMPTY
+        : from(productService.product(current).catch(() => null)).pipe(
+            filter((item) => item !== null),
+            tap((item) => options.loaded?.(item)),
+          ),
+    initial: null,
+    blankWhileLoading: options.blankWhileLoading,
   });
 }

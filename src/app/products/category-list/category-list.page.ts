@@ -1,14 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,7 +14,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, chevronDown, chevronForward, chevronUp, remove } from 'ionicons/icons';
+import { from } from 'rxjs';
 import { APP_CONFIG } from '../../core/config';
+import { latestAnswer } from '../../core/latest-answer';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { ProductService } from '../product.service';
@@ -61,28 +54,18 @@ export class CategoryListPage {
   readonly categoryType = input.required<CategoryType>();
 
   protected readonly catType = computed(() => catTypeOf(this.categoryType()));
-  protected readonly items = signal<readonly Category[]>([]);
+  protected readonly items = latestAnswer({
+    // The route's data: bound once, before the first load.
+    params: () => this.categoryType(),
+    // The client has logged a failure; only the fixed cards stay.
+    stream: (type) => from(this.productService.itemList(type)),
+    initial: [] as readonly Category[],
+  });
   protected readonly selectedItem = signal<string | null>(null);
   protected readonly selectedProduct = signal<string | null>(null);
-  private loaded = false;
 
   constructor() {
     addIcons({ add, remove, chevronForward, chevronDown, chevronUp });
-    // Once per screen, as soon as the route's data are bound.
-    effect(() => {
-      const type = this.categoryType();
-      if (this.loaded) {
-        return;
-      }
-      this.loaded = true;
-      untracked(() =>
-        this.productService
-          .itemList(type)
-          .then((items) => this.items.set(items))
-          // The client has logged the failure; only the fixed cards stay.
-          .catch(() => undefined),
-      );
-    });
   }
 
   ionViewDidEnter(): void {

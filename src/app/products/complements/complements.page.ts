@@ -24,7 +24,7 @@ import { AnalyticsService } from '../../core/platform/analytics.service';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { ProductPictureComponent } from '../product-picture.component';
-import { ComplementLists, Product, mediaAddress, splitComplements } from '../products.models';
+import { ComplementLists, mediaAddress, splitComplements } from '../products.models';
 import { routeId } from '../route-params';
 import { followProduct } from '../follow-product';
 
@@ -61,7 +61,16 @@ export class ComplementsPage {
   /** "ceramic" or "nonceramic". */
   readonly type = input<string>('');
 
-  protected readonly item = signal<Product | null>(null);
+  // Another view of the same tile loads anew, so that it reports its own page view.
+  protected readonly item = followProduct(() => (this.type(), this.id()), {
+    blankWhileLoading: true,
+    loaded: (item) => {
+      const word = VIEW_WORDS[untracked(this.type)];
+      if (word) {
+        this.analytics.pageView(`Produkty/Střešení tašky/${item.name ?? ''}/${word} doplňky`);
+      }
+    },
+  });
   private readonly lists = computed(() => (this.item() ? splitComplements(this.item()) : NO_COMPLEMENTS));
   protected readonly complements = computed(() => this.lists().complements);
   protected readonly universals = computed(() => this.lists().universals);
@@ -70,19 +79,6 @@ export class ComplementsPage {
 
   constructor() {
     addIcons({ add, remove, chevronForward });
-    // Another view of the same tile loads anew, so that it reports its own page view.
-    const idOfView = () => (this.type(), this.id());
-    followProduct(
-      idOfView,
-      (item) => {
-        this.item.set(item);
-        const word = VIEW_WORDS[untracked(this.type)];
-        if (word) {
-          this.analytics.pageView(`Produkty/Střešení tašky/${item.name ?? ''}/${word} doplňky`);
-        }
-      },
-      () => this.item.set(null),
-    );
   }
 
   selectItem(id: string): void {

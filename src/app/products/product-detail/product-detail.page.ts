@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -55,7 +55,15 @@ export class ProductDetailPage {
 
   protected readonly catType = computed(() => catTypeOf(this.categoryType()));
   protected readonly backTarget = computed(() => `/tabs/products/${this.catType()?.code ?? ''}`);
-  protected readonly item = signal<Product | null>(null);
+  protected readonly item = followProduct(this.id, {
+    blankWhileLoading: true,
+    loaded: (item) => {
+      const catType = this.catType();
+      if (catType) {
+        this.analytics.pageView(`Produkty/${catType.name}/${item.name ?? ''}`);
+      }
+    },
+  });
   protected readonly variantLine = computed(() => {
     const item = this.item();
     return item ? firstVariantLine(item) : '';
@@ -81,18 +89,4 @@ export class ProductDetailPage {
       techParams: item?.techParams ? this.dataImage(item.techParams, 'base') : '',
     };
   });
-
-  constructor() {
-    followProduct(
-      this.id,
-      (item) => {
-        this.item.set(item);
-        const catType = this.catType();
-        if (catType) {
-          this.analytics.pageView(`Produkty/${catType.name}/${item.name ?? ''}`);
-        }
-      },
-      () => this.item.set(null),
-    );
-  }
 }

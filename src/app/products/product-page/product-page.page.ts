@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,14 +11,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { documentOutline, openOutline } from 'ionicons/icons';
+import { EMPTY, Observable, filter, from, map, tap } from 'rxjs';
 import { APP_CONFIG } from '../../core/config';
+import { latestAnswer } from '../../core/latest-answer';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { injectDataImage } from '../../core/rich-text/data-image';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { ProductPictureComponent } from '../product-picture.component';
 import { ProductService } from '../product.service';
-import { PageMedia, ProductPage, catTypeOf, mediaAddress } from '../products.models';
+import { PageMedia, Product, ProductPage, catTypeOf, mediaAddress } from '../products.models';
 import { routeId } from '../route-params';
 
 /** One extra page of a product: its pictures, its documents and its text. */
@@ -61,7 +54,14 @@ export class ProductPagePage {
   readonly productId = input(undefined, { transform: routeId });
   readonly id = input(undefined, { transform: routeId });
 
-  protected readonly page = signal<ProductPage | null>(null);
+  protected readonly page = latestAnswer({
+    params: () => ({ productId: this.productId(), id: this.id() }),
+    stream: ({ productId, id }) =>
+      productId === undefined || id === undefined ? EMPTY : this.load(productId, id),
+    initial: null as ProductPage | null,
+    // Another page shows nothing until its own answer; when either query fails nothing of it is shown.
+    blankWhileLoading: true,
+  });
   private readonly media = computed(() =>
     (this.page()?.images ?? []).filter((entry): entry is PageMedia => !!entry?.media),
   );
@@ -69,46 +69,27 @@ export class ProductPagePage {
   protected readonly files = computed(() => this.media().filter((entry) => entry.media?.type === 'FILE'));
   protected readonly description = computed(() => this.dataImage(this.page()?.description, 'base'));
 
-  private request = 0;
-
   constructor() {
     addIcons({ documentOutline, openOutline });
-    effect(() => {
-      const productId = this.productId();
-      const id = this.id();
-      untracked(() => void this.load(productId, id));
-    });
   }
 
   protected file(entry: PageMedia): string | null {
     return mediaAddress(this.config, 'products', entry.media?.path);
   }
 
-  private async load(productId: number | undefined, id: number | undefined): Promise<void> {
-    const request = ++this.request;
-    this.page.set(null);
-    if (productId === undefined || id === undefined) {
-      return;
-    }
-    let answers;
-    try {
-      answers = await Promise.all([
-        this.productService.product(productId),
-        this.productService.productPage(id),
-      ]);
-    } catch {
-      // Either query failed: nothing of the page is shown.
-      return;
-    }
-    const [product, page] = answers;
-    if (request !== this.request || !page) {
-      return;
-    }
-    this.page.set(page);
-    // The product is asked for only to name the page view.
-    const catType = catTypeOf(product?.type);
-    if (product && catType) {
-      this.analytics.pageView(`Produkty/${catType.name}/${product.name ?? ''}/${page.name ?? ''}`);
-    }
+  private load(productId: number, id: number): Observable<ProductPage> {
+    return from(
+      Promise.all([this.productService.product(productId), this.productService.productPage(id)]),
+    ).pipe(
+      filter((answers): answers is [Product | null, ProductPage] => answers[1] !== null),
+      tap(([product, page]) => {
+        // The product is asked for only to name the page view.
+        const catType = catTypeOf(product?.type);
+        if (product && catType) {
+          this.analytics.pageView(`Produkty/${catType.name}/${product.name ?? ''}/${page.name ?? ''}`);
+        }
+      }),
+      map(([, page]) => page),
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -59,8 +59,13 @@ export class TileDetailPage {
 
   readonly id = input(undefined, { transform: routeId });
 
-  protected readonly item = signal<Product | null>(null);
-  protected readonly activatedVariant = signal<ProductVariant | null>(null);
+  protected readonly item = followProduct(this.id, {
+    loaded: (item) => this.analytics.pageView(`Produkty/Střešní tašky/${item.name ?? ''}/Technické údaje`),
+  });
+  // Each product that comes starts with its first variant.
+  protected readonly activatedVariant = linkedSignal<ProductVariant | null>(
+    () => this.item()?.variants?.[0] ?? null,
+  );
 
   protected readonly picture = computed(() => {
     const item = this.item();
@@ -82,14 +87,6 @@ export class TileDetailPage {
     return item ? consumptionText(item) : '';
   });
   protected readonly palette = computed(() => withUnit(this.item()?.itemCountPalette, 'ks'));
-
-  constructor() {
-    followProduct(this.id, (item) => {
-      this.item.set(item);
-      this.activatedVariant.set(item.variants?.[0] ?? null);
-      this.analytics.pageView(`Produkty/Střešní tašky/${item.name ?? ''}/Technické údaje`);
-    });
-  }
 
   activateVariant(variant: ProductVariant): void {
     this.activatedVariant.set(variant);
