@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import type { ViewDidEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { EMPTY, Observable, catchError, from, map, of, switchMap } from 'rxjs';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import type { Product, ProductVariant } from '../../products/products.models';
 import { ProductService } from '../../products/product.service';
@@ -65,7 +66,6 @@ export class PhotoSendPage implements ViewDidEnter {
   protected readonly buildingTypes = BUILDING_TYPES;
   protected readonly surfaceLabel = surfaceLabel;
   protected readonly tiles = signal<readonly Product[]>([]);
-  protected readonly surfaces = signal<readonly ProductVariant[]>([]);
   protected readonly sending = signal(false);
 
   protected readonly form = new FormGroup({
@@ -77,6 +77,27 @@ export class PhotoSendPage implements ViewDidEnter {
     tileCover: new FormControl<ProductVariant | null>({ value: null, disabled: true }, Validators.required),
     note: new FormControl('', { nonNullable: true }),
   });
+
+  /**
+   * A surface belongs to one tile: only the answer for the tile chosen last fills the options, and a failed
+   * load leaves the options as they were. Each choice the form reports asks at once.
+   */
+  protected readonly surfaces = toSignal(
+    this.form.controls.tile.valueChanges.pipe(
+      switchMap((tile): Observable<readonly ProductVariant[]> =>
+        tile
+          ? from(this.productService.product(Number(tile.id))).pipe(
+              map((product) => {
+                const variants = product?.variants;
+                return Array.isArray(variants) ? variants.filter((entry) => entry?.id != null) : [];
+              }),
+              catchError(() => EMPTY),
+            )
+          : of([]),
+      ),
+    ),
+    { initialValue: [] },
+  );
 
   constructor() {
     this.productService.tiles().then(
@@ -96,27 +117,15 @@ export class PhotoSendPage implements ViewDidEnter {
     this.analytics.pageView('Moje střechy/Nafotit střechu/Odeslání fotografií');
   }
 
-  /**
-   * A surface belongs to one tile, so a change of tile drops the chosen one; only the answer for the tile
-   * chosen last fills the options, and a failed load leaves the options as they were.
-   */
+  /** A change of tile drops the chosen surface, which belongs to the tile before. */
   private tileChanged(tile: Product | null): void {
     const cover = this.form.controls.tileCover;
     cover.reset(null);
-    if (!tile) {
-      this.surfaces.set([]);
+    if (tile) {
+      cover.enable();
+    } else {
       cover.disable();
-      return;
     }
-    cover.enable();
-    this.productService.product(Number(tile.id)).then(
-      (product) => {
-        if (this.form.controls.tile.value !== tile) return;
-        const variants = product?.variants;
-        this.surfaces.set(Array.isArray(variants) ? variants.filter((entry) => entry?.id != null) : []);
-      },
-      () => undefined,
-    );
   }
 
   protected async send(): Promise<void> {
