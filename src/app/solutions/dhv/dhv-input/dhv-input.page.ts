@@ -8,7 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -81,7 +81,16 @@ export class DhvInputPage {
   protected readonly maxPitch = MAX_PITCH;
   protected readonly pitch = signal(30);
   protected readonly chosen = signal<string | null>(null);
-  private readonly tiles = signal<readonly { tile: Tile; minAngle: number | null }[]>([]);
+  private readonly tiles = toSignal(
+    this.dhvService.tiles.pipe(
+      switchMap((tiles) =>
+        from(Promise.all(tiles.map((tile) => this.dhvService.getMinAngle(tile)))).pipe(
+          map((angles) => tiles.map((tile, index) => ({ tile, minAngle: angles[index] }))),
+        ),
+      ),
+    ),
+    { initialValue: [] },
+  );
   protected readonly requirements = toSignal(this.dhvService.requirements, {
     initialValue: [] as readonly Requirement[],
   });
@@ -102,19 +111,6 @@ export class DhvInputPage {
 
   private readonly content = viewChild.required(IonContent);
   private readonly requirementsHeading = viewChild.required('requirementsHeading', { read: ElementRef });
-
-  constructor() {
-    this.dhvService.tiles
-      .pipe(
-        switchMap((tiles) =>
-          from(Promise.all(tiles.map((tile) => this.dhvService.getMinAngle(tile)))).pipe(
-            map((angles) => tiles.map((tile, index) => ({ tile, minAngle: angles[index] }))),
-          ),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((tiles) => this.tiles.set(tiles));
-  }
 
   ionViewDidEnter(): void {
     this.analytics.pageView('Řešení šikmých střech/Stanovení střešní fólie');
