@@ -4,11 +4,10 @@ import { ScanUpload } from './personal.operations';
 
 /** The pages of one paper document, sent with nothing but the user. */
 @Injectable({ providedIn: 'root' })
-export class DocumentService extends PhotoAlbum {
-  protected readonly mutation = ScanUpload;
-  protected readonly fileKey = 'files';
+export class DocumentService {
+  readonly album = new PhotoAlbum({ mutation: ScanUpload, fileKey: 'files' });
 
   upload(data: Record<string, never> = {}): Promise<void> {
-    return this.send(data);
+    return this.album.upload(data);
   }
 }

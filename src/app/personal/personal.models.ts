@@ -3,7 +3,7 @@ import type { CameraPhoto } from '../core/platform/camera-port';
 /** A photo from the camera or the photo library, held in an album until it is sent. */
 export type CapturedPhoto = CameraPhoto;
 
-/** The most photos the screens let the user put into one album. */
+/** The most photos one album holds; the server refuses an upload of more. */
 export const MAX_IMAGES = 5;
 
 /** The kinds of building of the send form; the value sent is the text shown. */

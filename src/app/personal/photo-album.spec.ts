@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
 import { FakeAuthService, SAMPLE_USER } from '../../testing/auth-screen-fakes';
 import { cameraFakes, JPEG_BYTES, PNG_BYTES } from '../../testing/camera-fakes';
 import { fakeGraphqlClient } from '../../testing/fake-graphql-client';
@@ -39,11 +38,12 @@ describe('photo albums', () => {
       ...gql,
       auth,
       http: TestBed.inject(HttpTestingController),
-      photos: TestBed.inject(PhotoService),
-      documents: TestBed.inject(DocumentService),
+      photoService: TestBed.inject(PhotoService),
+      documentService: TestBed.inject(DocumentService),
+      photos: TestBed.inject(PhotoService).album,
+      documents: TestBed.inject(DocumentService).album,
     };
   }
-  const images = (album: PhotoService | DocumentService) => firstValueFrom(album.images);
 
   /** Answers each photo's read with its bytes. */
   function flushReads(http: HttpTestingController, bytes: Record<string, Uint8Array>): void {
@@ -70,8 +70,33 @@ describe('photo albums', () => {
     await photos.takePicture();
     const second = camera.givePhoto();
     await photos.takePicture();
-    expect(await images(photos)).toEqual([first, second]);
+    expect(photos.images()).toEqual([first, second]);
     expect(photos.maxImages).toBe(5);
+  });
+
+  it('holds at most five photos, also when two are asked for at four', async () => {
+    const { camera, sheets, photos } = setUp();
+    for (let i = 0; i < 4; i++) {
+      camera.givePhoto();
+      await photos.takePicture();
+    }
+    expect(photos.full()).toBe(false);
+    const fifth = camera.givePhoto();
+    camera.givePhoto();
+    await Promise.all([photos.takePicture(), photos.takePicture()]);
+    expect(photos.images()).toHaveLength(5);
+    expect(photos.images()[4]).toBe(fifth);
+    expect(photos.full()).toBe(true);
+
+    // A full album does not even ask for the source.
+    const asked = sheets.opened.length;
+    camera.givePhoto();
+    await photos.takePicture();
+    expect(sheets.opened).toHaveLength(asked);
+    expect(photos.images()).toHaveLength(5);
+
+    photos.removePicture(fifth);
+    expect(photos.full()).toBe(false);
   });
 
   it('removes the very entry given, keeping the others in order, and publishes new lists', async () => {
@@ -81,9 +106,9 @@ describe('photo albums', () => {
       camera.givePhoto({ path: 'blob:same', format: 'jpeg' });
       await photos.takePicture();
     }
-    const before = await images(photos);
+    const before = photos.images();
     photos.removePicture(before[1]!);
-    const after = await images(photos);
+    const after = photos.images();
     expect(after).toHaveLength(2);
     expect(after[0]).toBe(before[0]);
     expect(after[1]).toBe(before[2]);
@@ -94,15 +119,15 @@ describe('photo albums', () => {
     const { camera, photos, documents } = setUp();
     camera.givePhoto();
     await photos.takePicture();
-    expect(await images(documents)).toEqual([]);
+    expect(documents.images()).toEqual([]);
     camera.givePhoto();
     await documents.takePicture();
-    expect(await images(photos)).toHaveLength(1);
-    expect(await images(documents)).toHaveLength(1);
+    expect(photos.images()).toHaveLength(1);
+    expect(documents.images()).toHaveLength(1);
   });
 
   it('sends the fields, the user and the files in album order, then empties the album', async () => {
-    const { camera, photos, graphql, http } = setUp();
+    const { camera, photos, photoService, graphql, http } = setUp();
     graphql.answer('PhotoUpload', { quarlenMobile__Photo_upload: { id: '1' } });
     camera.givePhoto({ path: 'blob:a', format: 'jpeg' });
     await photos.takePicture();
@@ -111,7 +136,7 @@ describe('photo albums', () => {
     camera.givePhoto({ path: 'blob:c', format: 'gif' });
     await photos.takePicture();
 
-    const upload = photos.upload(FORM);
+    const upload = photoService.upload(FORM);
     const gif = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 0, 1, 0]);
     flushReads(http, { 'blob:c': gif, 'blob:a': JPEG_BYTES, 'blob:b': PNG_BYTES });
     await upload;
@@ -129,37 +154,37 @@ describe('photo albums', () => {
       ['image.gif', ''],
     ]);
     expect(await Promise.all(files.map(fileBytes))).toEqual([[...JPEG_BYTES], [...PNG_BYTES], [...gif]]);
-    expect(await images(photos)).toEqual([]);
+    expect(photos.images()).toEqual([]);
   });
 
   it('sends a document with exactly the user and its pages', async () => {
-    const { camera, documents, graphql, http } = setUp();
+    const { camera, documents, documentService, graphql, http } = setUp();
     graphql.answer('ScanUpload', { quarlenMobile__Scan_upload: { id: '9' } });
     for (const path of ['blob:p1', 'blob:p2']) {
       camera.givePhoto({ path });
       await documents.takePicture();
     }
-    const upload = documents.upload({});
+    const upload = documentService.upload({});
     flushReads(http, { 'blob:p1': JPEG_BYTES, 'blob:p2': JPEG_BYTES });
     await upload;
     const data = graphql.named('ScanUpload')[0]!.variables!['data'] as Record<string, unknown>;
     expect(Object.keys(data)).toEqual(['userId', 'files']);
     expect((data['files'] as File[]).map((file) => file.name)).toEqual(['image.jpg', 'image.jpg']);
-    expect(await images(documents)).toEqual([]);
+    expect(documents.images()).toEqual([]);
   });
 
   it('drops also a photo added while the upload ran, once the server accepted it', async () => {
-    const { camera, documents, graphql, http } = setUp();
+    const { camera, documents, documentService, graphql, http } = setUp();
     graphql.answer('ScanUpload', { quarlenMobile__Scan_upload: { id: '9' } });
     camera.givePhoto({ path: 'blob:p1' });
     await documents.takePicture();
-    const upload = documents.upload({});
+    const upload = documentService.upload({});
     camera.givePhoto({ path: 'blob:late' });
     await documents.takePicture();
     flushReads(http, { 'blob:p1': JPEG_BYTES });
     await upload;
     expect((graphql.sent[0]!.variables!['data'] as { files: File[] }).files).toHaveLength(1);
-    expect(await images(documents)).toEqual([]);
+    expect(documents.images()).toEqual([]);
   });
 
   describe('a failed upload keeps every photo', () => {
@@ -169,35 +194,35 @@ describe('photo albums', () => {
         env.camera.givePhoto({ path });
         await env.photos.takePicture();
       }
-      return { ...env, before: await images(env.photos) };
+      return { ...env, before: env.photos.images() };
     }
 
     it('when nobody is logged in, and nothing is read or sent', async () => {
-      const { auth, photos, graphql, http, before } = await withPhotos();
+      const { auth, photos, photoService, graphql, http, before } = await withPhotos();
       auth.setUser(null);
-      await expect(photos.upload(FORM)).rejects.toThrow();
+      await expect(photoService.upload(FORM)).rejects.toThrow();
       http.expectNone(() => true);
       expect(graphql.sent).toEqual([]);
-      expect(await images(photos)).toBe(before);
+      expect(photos.images()).toBe(before);
     });
 
     it('when a photo can not be read, and nothing is sent', async () => {
-      const { photos, graphql, http, before } = await withPhotos();
-      const upload = photos.upload(FORM);
+      const { photos, photoService, graphql, http, before } = await withPhotos();
+      const upload = photoService.upload(FORM);
       http.expectOne('blob:a').flush(new Blob([JPEG_BYTES as BlobPart]));
       http.expectOne('blob:b').error(new ProgressEvent('error'));
       await expect(upload).rejects.toBeDefined();
       expect(graphql.sent).toEqual([]);
-      expect(await images(photos)).toBe(before);
+      expect(photos.images()).toBe(before);
     });
 
     it('when the server refuses it', async () => {
-      const { photos, graphql, http, before } = await withPhotos();
+      const { photos, photoService, graphql, http, before } = await withPhotos();
       graphql.fail('PhotoUpload');
-      const upload = photos.upload(FORM);
+      const upload = photoService.upload(FORM);
       flushReads(http, { 'blob:a': JPEG_BYTES, 'blob:b': JPEG_BYTES });
       await expect(upload).rejects.toThrow('PhotoUpload failed');
-      expect(await images(photos)).toBe(before);
+      expect(photos.images()).toBe(before);
     });
   });
 });

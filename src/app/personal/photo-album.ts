@@ -1,52 +1,61 @@
 import { HttpClient } from '@angular/common/http';
-import { inject } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import type { DocumentNode } from 'graphql';
-import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
 import { GraphqlClient } from '../core/graphql/graphql-client';
 import { CameraService } from './camera.service';
 import { CapturedPhoto, MAX_IMAGES, photoFileName } from './personal.models';
 
+/** Where an album goes: the mutation and the variable field that carries the photo files. */
+export interface AlbumUpload {
+  readonly mutation: DocumentNode;
+  readonly fileKey: string;
+}
+
 /**
- * The photos of one service, in the order they were taken, until they are sent. Every change publishes a
- * new list; entries are told apart by identity.
+ * The photos of one service, in the order they were taken, until they are sent. Every change sets a new
+ * list; entries are told apart by identity. Made in an injection context, as a field of its service.
  */
-export abstract class PhotoAlbum {
+export class PhotoAlbum {
   private readonly cameraService = inject(CameraService);
   private readonly authService = inject(AuthService);
   private readonly graphql = inject(GraphqlClient);
   private readonly http = inject(HttpClient);
-  private readonly list = new BehaviorSubject<readonly CapturedPhoto[]>([]);
+  private readonly list = signal<readonly CapturedPhoto[]>([]);
 
-  readonly images: Observable<readonly CapturedPhoto[]> = this.list.asObservable();
+  readonly images = this.list.asReadonly();
   readonly maxImages = MAX_IMAGES;
+  /** The server refuses more; two quick taps must not get past the screens' disabled button. */
+  readonly full = computed(() => this.list().length >= this.maxImages);
 
-  protected abstract readonly mutation: DocumentNode;
-  /** The variable field that carries the photo files. */
-  protected abstract readonly fileKey: string;
+  constructor(private readonly target: AlbumUpload) {}
 
   async takePicture(): Promise<void> {
+    if (this.full()) return;
     const photo = await this.cameraService.takePicture();
-    if (!photo) return;
     // Read after the camera returns: the list may have changed while it was open.
-    this.list.next([...this.list.value, photo]);
+    if (!photo || this.full()) return;
+    this.list.update((list) => [...list, photo]);
   }
 
   removePicture(photo: CapturedPhoto): void {
-    this.list.next(this.list.value.filter((entry) => entry !== photo));
+    this.list.update((list) => list.filter((entry) => entry !== photo));
   }
 
   clear(): void {
-    this.list.next([]);
+    this.list.set([]);
   }
 
   /** Sends the album as it is now with the caller's fields; a success empties the whole album. */
-  protected async send(data: object): Promise<void> {
+  async upload(data: object): Promise<void> {
     const user = this.authService.loadUser();
     if (!user) throw new Error('No user is logged in.');
-    const photos = this.list.value;
+    const photos = this.list();
     const files = await Promise.all(photos.map((photo) => this.file(photo)));
-    await this.graphql.mutate(this.mutation, { data: { ...data, userId: user.id, [this.fileKey]: files } });
+    await this.graphql.mutate(this.target.mutation, {
+      data: { ...data, userId: user.id, [this.target.fileKey]: files },
+    });
     this.clear();
   }
 

@@ -5,11 +5,10 @@ import { PhotoUpload } from './personal.operations';
 
 /** The roof photo album, sent with the address, kind of building and tile surface. */
 @Injectable({ providedIn: 'root' })
-export class PhotoService extends PhotoAlbum {
-  protected readonly mutation = PhotoUpload;
-  protected readonly fileKey = 'images';
+export class PhotoService {
+  readonly album = new PhotoAlbum({ mutation: PhotoUpload, fileKey: 'images' });
 
   upload(data: PhotoUploadData): Promise<void> {
-    return this.send(data);
+    return this.album.upload(data);
   }
 }

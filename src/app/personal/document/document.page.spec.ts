@@ -40,8 +40,7 @@ describe('DocumentPage', () => {
   it('keeps its pages apart from the roof photos', async () => {
     const { addPhotos } = await openAlbumScreen(DocumentPage);
     await addPhotos(2);
-    const roof = TestBed.inject(PhotoService);
-    expect(await new Promise((resolve) => roof.images.subscribe(resolve))).toEqual([]);
+    expect(TestBed.inject(PhotoService).album.images()).toEqual([]);
   });
 
   it('sends, shows the sending state, confirms and returns to the hub with an empty album', async () => {
@@ -51,7 +50,7 @@ describe('DocumentPage', () => {
     const upload = deferred();
     const spy = vi.spyOn(service, 'upload').mockImplementation(async () => {
       await upload.promise;
-      service.clear();
+      service.album.clear();
     });
     screen.button('Odeslat').click();
     await screen.fixture.whenStable();

@@ -32,6 +32,21 @@ describe('PhotoPage', () => {
     expect(footer()[0]).toEqual({ text: 'Přidat snímek', disabled: false });
   });
 
+  it('takes one photo only for two quick taps on Přidat snímek at four', async () => {
+    const { footer, pictures, addPhotos, button, camera, fixture } = await openAlbumScreen(PhotoPage);
+    await addPhotos(4);
+    camera.givePhoto();
+    camera.givePhoto();
+    // The second tap lands before the first photo is back and the button is disabled.
+    button('Přidat snímek').click();
+    button('Přidat snímek').click();
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    expect(pictures()).toEqual([1, 2, 3, 4, 5].map((n) => `blob:fake/photo-${n}`));
+    expect(footer()[0]).toEqual({ text: 'Přidat snímek', disabled: true });
+  });
+
   it('keeps the album when the screen is opened again, and reports its page view', async () => {
     const first = await openAlbumScreen(PhotoPage);
     await first.addPhotos(2);

@@ -1,19 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { camera } from 'ionicons/icons';
 import { AnalyticsService } from '../../core/platform/analytics.service';
+import { AlbumFooterComponent } from '../album/album-footer.component';
 import { AlbumGridComponent } from '../album/album-grid.component';
 import { PhotoService } from '../photo.service';
 
@@ -27,25 +23,18 @@ import { PhotoService } from '../photo.service';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonFooter,
     IonButton,
-    IonIcon,
     RouterLink,
     AlbumGridComponent,
+    AlbumFooterComponent,
   ],
   templateUrl: './photo.page.html',
   styleUrl: '../album/album-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PhotoPage implements ViewDidEnter {
-  protected readonly photoService = inject(PhotoService);
+  protected readonly album = inject(PhotoService).album;
   private readonly analytics = inject(AnalyticsService);
-
-  protected readonly images = toSignal(this.photoService.images, { requireSync: true });
-
-  constructor() {
-    addIcons({ camera });
-  }
 
   ionViewDidEnter(): void {
     this.analytics.pageView('Moje střechy/Nafotit střechu');
