@@ -41,6 +41,14 @@ export default tseslint.config(
       ],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+      // The habits of design.md that lint can check: signal inputs, queries and outputs, computed view
+      // data, streams that end with their component, services for the whole app.
+      '@angular-eslint/prefer-signals': 'error',
+      '@angular-eslint/prefer-output-emitter-ref': 'error',
+      '@angular-eslint/prefer-output-readonly': 'error',
+      '@angular-eslint/computed-must-return': 'error',
+      '@angular-eslint/no-implicit-take-until-destroyed': 'error',
+      '@angular-eslint/use-injectable-provided-in': 'error',
       // The index of @ionic/angular registers every Ionic component; each piece has its own entry point.
       'no-restricted-imports': [
         'error',
@@ -65,7 +73,13 @@ export default tseslint.config(
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: {
+      // Class and style bindings rather than ngClass/ngStyle; the built-in control flow used whole.
+      '@angular-eslint/template/prefer-class-binding': 'error',
+      '@angular-eslint/template/prefer-style-binding': 'error',
+      '@angular-eslint/template/prefer-at-else': 'error',
+      '@angular-eslint/template/prefer-at-empty': 'error',
+    },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', '*.config.ts', '*.js'],

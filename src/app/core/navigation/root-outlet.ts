@@ -42,6 +42,8 @@ export class RootOutletRef {
 })
 export class RootRouterOutletComponent extends OutletBase {
   /** Resolved before the first change detection, so that pages go inside, not beside, the outlet. */
+  // Ionic's outlet base reads it as a plain property, so it can not be a signal query.
+  // eslint-disable-next-line @angular-eslint/prefer-signals
   @ViewChild('outletContent', { read: ViewContainerRef, static: true })
   override outletContent!: ViewContainerRef;
 

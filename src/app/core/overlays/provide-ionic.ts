@@ -11,11 +11,12 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
  * Ionic for the whole app, as `provideIonicAngular` sets it up, except that the modal and popover
  * controllers are not provided at the root: each one registers its overlay component, which would load
  * both with the first screen. The tabs provide them for their screens (tabs.routes.ts), and services
- * created at start-up get them through LazyOverlays.
+ * created at start-up get them through LazyOverlays. Overlays hand their `componentProps` to the component's
+ * signal inputs through `setInput` (`useSetInputAPI`).
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
+    { provide: ConfigToken, useValue: { ...config, useSetInputAPI: true } },
     provideComponentInputBinding(),
     AngularDelegate,
     provideAppInitializer(() => {

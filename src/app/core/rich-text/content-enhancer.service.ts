@@ -23,6 +23,8 @@ interface CreatedViewer {
  * Provided per screen: `providers: [ContentEnhancer]`, injected as `dynamicComponentFactory`; the screen
  * calls `injectComponents` each time after it has placed new HTML.
  */
+// One per screen: it holds the pieces of that screen's HTML.
+// eslint-disable-next-line @angular-eslint/use-injectable-provided-in
 @Injectable()
 export class ContentEnhancer implements OnDestroy {
   private readonly appRef = inject(ApplicationRef);

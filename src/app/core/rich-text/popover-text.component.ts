@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+
+import { orEmpty } from '../overlays/overlay-inputs';
 
 /** One short text in a popover, such as the explanation of an abbreviation. */
 @Component({
   selector: 'app-popover-text',
-  template: `<p>{{ value() }}</p>`,
+  template: `<p>{{ text() }}</p>`,
   styles: `
     p {
       margin: 0;
@@ -15,10 +17,5 @@ import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PopoverTextComponent {
-  protected readonly value = signal('');
-
-  // A setter, because the popover controller may assign it as a plain property.
-  @Input() set text(value: string | null | undefined) {
-    this.value.set(value ?? '');
-  }
+  readonly text = input('', { transform: orEmpty });
 }

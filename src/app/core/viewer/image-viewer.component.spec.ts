@@ -10,8 +10,10 @@ describe('ImageViewerComponent', () => {
     const dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss } }] });
     const fixture = TestBed.createComponent(ImageViewerComponent);
-    // As the modal controller hands them over: plain property assignments.
-    Object.assign(fixture.componentInstance, { ...props, extraContent: extra });
+    // As the modal controller hands them over.
+    for (const [name, value] of Object.entries({ ...props, extraContent: extra })) {
+      fixture.componentRef.setInput(name, value);
+    }
     await fixture.whenStable();
     return { el: fixture.nativeElement as HTMLElement, dismiss };
   }

@@ -2,11 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Input,
   ViewEncapsulation,
   computed,
   effect,
   inject,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -15,6 +15,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { orEmpty } from '../overlays/overlay-inputs';
 import { IDENTITY, ImageZoom, pan, toggleZoom, zoomAround } from './image-zoom';
 
 const DOUBLE_TAP_MS = 300;
@@ -22,7 +23,6 @@ const DOUBLE_TAP_DISTANCE = 30;
 
 /**
  * The full-screen picture with pinch and double-tap zoom, opened as a modal by `app-zoomable-image`.
- * Its values arrive through setters because the modal controller may assign them as plain properties.
  */
 @Component({
   selector: 'app-image-viewer',
@@ -31,16 +31,22 @@ const DOUBLE_TAP_DISTANCE = 30;
   styleUrl: './image-viewer.component.scss',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.light]': 'scheme() === "light"' },
+  host: { '[class.light]': 'imageScheme() === "light"' },
 })
 export class ImageViewerComponent {
   private readonly modals = inject(ModalController, { optional: true });
 
-  protected readonly src = signal('');
-  protected readonly alt = signal('');
-  protected readonly scheme = signal('dark');
-  protected readonly text = signal('');
-  private readonly content = signal<readonly Node[]>([]);
+  readonly imageSrc = input('', { transform: orEmpty });
+  readonly imageAlt = input('', { transform: orEmpty });
+  /** "light", or else the dark background. */
+  readonly imageScheme = input('dark', {
+    transform: (value: string | null | undefined) => (value === 'light' ? 'light' : 'dark'),
+  });
+  readonly caption = input('', { transform: orEmpty });
+  /** Extra markup to show under the picture (the child content of the server's picture element). */
+  readonly extraContent = input<readonly Node[], readonly Node[] | null | undefined>([], {
+    transform: (value) => value ?? [],
+  });
 
   protected readonly zoom = signal<ImageZoom>(IDENTITY);
   protected readonly transform = computed(() => {
@@ -56,28 +62,11 @@ export class ImageViewerComponent {
   private pinch: { distance: number; zoom: ImageZoom } | null = null;
   private lastTap: { time: number; x: number; y: number } | null = null;
 
-  @Input() set imageSrc(value: string | null | undefined) {
-    this.src.set(value ?? '');
-  }
-  @Input() set imageAlt(value: string | null | undefined) {
-    this.alt.set(value ?? '');
-  }
-  @Input() set imageScheme(value: string | null | undefined) {
-    this.scheme.set(value === 'light' ? 'light' : 'dark');
-  }
-  @Input() set caption(value: string | null | undefined) {
-    this.text.set(value ?? '');
-  }
-  /** Extra markup to show under the picture (the child content of the server's picture element). */
-  @Input() set extraContent(value: readonly Node[] | null | undefined) {
-    this.content.set(value ?? []);
-  }
-
   constructor() {
     addIcons({ close });
     effect(() => {
       const box = this.extra().nativeElement;
-      box.replaceChildren(...this.content().map((node) => node.cloneNode(true)));
+      box.replaceChildren(...this.extraContent().map((node) => node.cloneNode(true)));
     });
   }
 

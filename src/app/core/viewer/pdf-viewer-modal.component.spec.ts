@@ -46,7 +46,7 @@ describe('PdfViewerModalComponent', () => {
       ],
     });
     const fixture = TestBed.createComponent(PdfViewerModalComponent);
-    fixture.componentInstance.pdfSrc = src;
+    fixture.componentRef.setInput('pdfSrc', src);
     document.body.append(fixture.nativeElement);
     await fixture.whenStable();
     await vi.waitFor(() => expect(events).toBeDefined());

@@ -2,12 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Input,
   OnDestroy,
   ViewEncapsulation,
   afterNextRender,
   computed,
   inject,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -19,6 +19,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { orEmpty } from '../overlays/overlay-inputs';
 import { PDF_RENDERER, PdfRenderer } from './pdf-renderer';
 import {
   INITIAL_PINCH,
@@ -53,7 +54,7 @@ export class PdfViewerModalComponent implements OnDestroy {
   private readonly modals = inject(ModalController, { optional: true });
   private readonly openRenderer = inject(PDF_RENDERER);
 
-  protected readonly src = signal('');
+  readonly pdfSrc = input('', { transform: orEmpty });
   protected readonly loading = signal(true);
   protected readonly loadingProgress = signal(0);
   protected readonly page = signal(0);
@@ -73,11 +74,6 @@ export class PdfViewerModalComponent implements OnDestroy {
   private pinch: PinchState = INITIAL_PINCH;
   private renderer: PdfRenderer | null = null;
   private ended = false;
-
-  // A setter, because the modal controller may assign it as a plain property.
-  @Input() set pdfSrc(value: string | null | undefined) {
-    this.src.set(value ?? '');
-  }
 
   constructor() {
     afterNextRender(() => void this.open());
@@ -131,7 +127,7 @@ export class PdfViewerModalComponent implements OnDestroy {
       const renderer = await this.openRenderer(
         this.container().nativeElement,
         this.viewer().nativeElement,
-        this.src(),
+        this.pdfSrc(),
         {
           progress: (fraction) => this.loadingProgress.set(fraction),
           loaded: (pageCount) => {
