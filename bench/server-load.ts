@@ -4,8 +4,9 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { join } from 'node:path';
+import { print } from 'graphql';
+import { CATALOG_TILES } from '../src/app/products/products.operations.ts';
 import { initialFiles } from './bundle.ts';
-import { CATALOG_TILES } from '../server/catalog/testing.ts';
 import { APP_DIR, type Verdict, heading, otherCores, pinned, pinning, ROOT, startServer } from './common.ts';
 import type { LoadPlan, LoadResult } from './load.ts';
 
@@ -34,7 +35,7 @@ const CASES: Case[] = [
       },
       body: JSON.stringify({
         operationName: 'CatalogTiles',
-        query: CATALOG_TILES,
+        query: print(CATALOG_TILES),
         variables: {
           filter: { type: { eq: 'TILE' }, isActive: { is: true } },
           paging: { limit: 100 },

@@ -24,8 +24,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { type DocumentNode, print } from 'graphql';
 import { latestCode } from '../server/accounts/outbox.ts';
 import { SAMPLE_ACCOUNTS } from '../server/accounts/sample.ts';
+import { AUTH_LOGIN, AUTH_REQUEST_ACCESS_CODE } from '../src/app/auth/auth.operations.ts';
 
 export { expect };
 export type { Page };
@@ -66,13 +68,15 @@ export interface Connection {
   goOnline(): Promise<void>;
 }
 
-const USER_FIELDS = 'id isActive email name surname phone tshirtSize company { id name ico hasScanModule }';
-
-async function graphql<T>(baseURL: string, query: string, variables: Record<string, unknown>): Promise<T> {
+async function graphql<T>(
+  baseURL: string,
+  document: DocumentNode,
+  variables: Record<string, unknown>,
+): Promise<T> {
   const answer = await fetch(`${baseURL}/graphql`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ query, variables }),
+    body: JSON.stringify({ query: print(document), variables }),
   });
   const body = (await answer.json()) as { data?: T; errors?: { message: string }[] };
   if (body.errors?.length || !body.data) {
@@ -109,19 +113,11 @@ function logIn(standIn: StandIn, account: SampleAccount): Promise<StoredSession>
 
 async function logInNow(standIn: StandIn, account: SampleAccount): Promise<StoredSession> {
   const { baseURL } = standIn;
-  await graphql(
-    baseURL,
-    `
-      mutation AuthRequestAccessCode(
-        $ico: String!
-        $email: String!
-        $method: QuarlenMobile__UserAccessCodeMethod!
-      ) {
-        quarlenMobile__user_requestAccessCode(ico: $ico, email: $email, method: $method)
-      }
-    `,
-    { ico: account.ico, email: account.email, method: 'EMAIL' },
-  );
+  await graphql(baseURL, AUTH_REQUEST_ACCESS_CODE, {
+    ico: account.ico,
+    email: account.email,
+    method: 'EMAIL',
+  });
   const code = standIn.latestCode(account.email);
   if (!code) throw new Error(`no code for ${account.email} in the outbox`);
   const data = await graphql<{
@@ -130,13 +126,7 @@ async function logInNow(standIn: StandIn, account: SampleAccount): Promise<Store
       token: string | null;
       user: Record<string, unknown> | null;
     };
-  }>(
-    baseURL,
-    `mutation AuthLogin($code: String!, $platform: String) {
-      quarlenMobile__user_login(code: $code, platform: $platform) { success token user { ${USER_FIELDS} } }
-    }`,
-    { code, platform: 'web' },
-  );
+  }>(baseURL, AUTH_LOGIN, { code, platform: 'web' });
   const { success, token, user } = data.quarlenMobile__user_login;
   if (!success || !token || !user) throw new Error(`the login of ${account.email} was refused`);
   return { token, user };

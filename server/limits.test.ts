@@ -3,10 +3,10 @@ import { after, before, describe, it } from 'node:test';
 import { print, type DocumentNode } from 'graphql';
 import * as auth from '../src/app/auth/auth.operations.ts';
 import * as home from '../src/app/home/home.operations.ts';
+import * as others from '../src/app/others/others.operations.ts';
 import * as personal from '../src/app/personal/personal.operations.ts';
 import * as products from '../src/app/products/products.operations.ts';
 import { graphql, startTestServer, type TestServer } from './testing.ts';
-import { MOBILE_NOTIFICATIONS, QUESTION_CREATE } from './test-operations.ts';
 
 const nest = (levels: number, open: string, close: string, inner: string) =>
   open.repeat(levels) + inner + close.repeat(levels);
@@ -23,6 +23,7 @@ const aliases = (count: number, field: string) =>
 
 const PRODUCTS = 'quarlenCatalog__Products(paging: { limit: 1000 }) { nodes { id name } }';
 const CATALOG_TILES = print(products.CATALOG_TILES);
+const MOBILE_NOTIFICATIONS = print(home.MOBILE_NOTIFICATIONS);
 
 describe('limits of a request', () => {
   let server: TestServer;
@@ -32,12 +33,11 @@ describe('limits of a request', () => {
   after(() => server.close());
 
   it('lets every operation of the app through', async () => {
-    const documents = [auth, home, personal, products]
+    const documents = [auth, home, others, personal, products]
       .flatMap((module) => Object.values(module) as unknown[])
       .filter((doc): doc is DocumentNode => (doc as DocumentNode)?.kind === 'Document')
       .filter((doc) => doc.definitions.some((d) => d.kind === 'OperationDefinition'))
-      .map((doc) => print(doc))
-      .concat(QUESTION_CREATE);
+      .map((doc) => print(doc));
     assert.ok(documents.length >= 15);
     for (const query of documents) {
       // Without variables an operation fails on them, which shows that it passed the limits before.

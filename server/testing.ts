@@ -3,13 +3,14 @@ import { createServer } from 'node:http';
 import { type AddressInfo, createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { type DocumentNode, getOperationAST, print } from 'graphql';
+import { AUTH_LOGIN, AUTH_REQUEST_ACCESS_CODE } from '../src/app/auth/auth.operations.ts';
 import { type App, type AppOptions, createApp } from './app.ts';
 import { loadSettings } from './settings.ts';
 
 export { latestCode, readOutbox } from './accounts/outbox.ts';
 export { SAMPLE, SAMPLE_ACCOUNTS } from './accounts/sample.ts';
 import { latestCode } from './accounts/outbox.ts';
-import { AUTH_LOGIN, AUTH_REQUEST_ACCESS_CODE } from './test-operations.ts';
 
 export interface TestServer {
   /** Base address, ending with "/" (the app's `apiUrl`). */
@@ -65,10 +66,17 @@ export async function freePort(): Promise<number> {
   return port;
 }
 
+/** An operation as the app sends it (its own document) or as a test writes it, with its name. */
+export function operationText(query: string | DocumentNode): { query: string; operationName?: string } {
+  if (typeof query !== 'string')
+    return { query: print(query), operationName: getOperationAST(query)?.name?.value };
+  return { query, operationName: /^\s*(?:query|mutation)\s+(\w+)/.exec(query)?.[1] };
+}
+
 /** Sends one GraphQL operation as JSON; yields the parsed answer and the HTTP status. */
 export async function graphql<T = Record<string, unknown>>(
   url: string,
-  query: string,
+  operation: string | DocumentNode,
   variables?: Record<string, unknown>,
   headers: Record<string, string> = {},
 ): Promise<{
@@ -76,7 +84,7 @@ export async function graphql<T = Record<string, unknown>>(
   data?: T | null;
   errors?: { message: string; extensions?: { code?: string } }[];
 }> {
-  const operationName = /^\s*(?:query|mutation)\s+(\w+)/.exec(query)?.[1];
+  const { query, operationName } = operationText(operation);
   const res = await fetch(new URL('graphql', url), {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...headers },

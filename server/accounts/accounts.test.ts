@@ -19,7 +19,7 @@ import {
   AUTH_REQUEST_ACCESS,
   AUTH_REQUEST_ACCESS_CODE,
   AUTH_UPDATE_USER,
-} from '../test-operations.ts';
+} from '../../src/app/auth/auth.operations.ts';
 
 const { scanCompany, scanUser, emailOnlyUser, inactiveUser, plainCompany, smsOnlyCompany, noContactCompany } =
   SAMPLE;

@@ -1,8 +1,13 @@
 // The catalogue through the whole server: the app's queries over HTTP and the files they point at.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import {
+  CATALOG_PRODUCT_PAGE,
+  CATALOG_TILE,
+  CATALOG_TILES,
+  CATALOG_UNIVERSALS,
+} from '../../src/app/products/products.operations.ts';
 import { graphql, startTestServer, type TestServer } from '../testing.ts';
-import { CATALOG_PRODUCT_PAGE, CATALOG_TILE, CATALOG_TILES, CATALOG_UNIVERSALS } from './testing.ts';
 
 interface Tiles {
   quarlenCatalog__Products: {

@@ -3,15 +3,14 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { CONTENT_DIR } from '../settings.ts';
 import {
   CATALOG_PRODUCT_PAGE,
   CATALOG_TILE,
   CATALOG_TILES,
   CATALOG_UNIVERSALS,
-  catalogTestServer,
-  type GraphqlAnswer,
-} from './testing.ts';
+} from '../../src/app/products/products.operations.ts';
+import { CONTENT_DIR } from '../settings.ts';
+import { catalogTestServer, type GraphqlAnswer } from './testing.ts';
 
 interface Media {
   id: string;

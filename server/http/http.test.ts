@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { print } from 'graphql';
+import { AUTH_REQUEST_ACCESS_CODE } from '../../src/app/auth/auth.operations.ts';
 import { readOutbox, SAMPLE, startTestServer, type TestServer } from '../testing.ts';
-import { AUTH_REQUEST_ACCESS_CODE } from '../test-operations.ts';
 
 const BUNDLE = `export const tiles = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `taška ${i}`))};\n`;
 const INDEX =
@@ -102,7 +103,7 @@ describe('http', () => {
 
   it('refuses state-changing requests that a foreign page could send, and admits the app’s own', async () => {
     const mutation = JSON.stringify({
-      query: AUTH_REQUEST_ACCESS_CODE,
+      query: print(AUTH_REQUEST_ACCESS_CODE),
       variables: { ico: SAMPLE.plainCompany.ico, email: SAMPLE.plainUser.email, method: 'EMAIL' },
     });
     const multipart = () => {
@@ -111,7 +112,7 @@ describe('http', () => {
       form.append('map', '{}');
       return form;
     };
-    const form = new URLSearchParams({ query: AUTH_REQUEST_ACCESS_CODE }).toString();
+    const form = new URLSearchParams({ query: print(AUTH_REQUEST_ACCESS_CODE) }).toString();
     const json = 'application/json';
     const own = new URL(server.url).origin;
     // [label, origin, content type, body, expected status]

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { graphql, loginAs, SAMPLE, startTestServer, type TestServer } from '../testing.ts';
 import {
+  listVariables,
   MOBILE_NOTIFICATION,
   MOBILE_NOTIFICATIONS,
   REGISTER_PUSH_NOTIFICATIONS,
-} from '../test-operations.ts';
+} from '../../src/app/home/home.operations.ts';
 import { SAMPLE_NOTIFICATIONS } from './sample.ts';
 
 type Node = { id: string; isActive: boolean; header: string; description: string; validUntil: string };
@@ -29,10 +30,7 @@ describe('notifications', () => {
 
   it('lists the active notifications valid after the given time, as the app asks', async () => {
     const now = new Date().toISOString();
-    const { nodes, totalCount } = await list({
-      filter: { isActive: { is: true }, validUntil: { gt: now } },
-      paging: { limit: 10 },
-    });
+    const { nodes, totalCount } = await list(listVariables(new Date(now)));
     const expected = SAMPLE_NOTIFICATIONS.filter((n) => n.isActive && n.validForDays > 0).map(
       (n) => n.header,
     );

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { graphql, loginAs, SAMPLE, startTestServer, type TestServer } from '../testing.ts';
-import { QUESTION_CREATE } from '../test-operations.ts';
+import { QUESTION_CREATE } from '../../src/app/others/others.operations.ts';
 
 describe('questions', () => {
   let server: TestServer;

@@ -4,10 +4,11 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { print } from 'graphql';
 import { jpeg, png } from '../../scripts/sample-media.ts';
+import { SCAN_UPLOAD } from '../../src/app/personal/personal.operations.ts';
 import { createApp } from '../app.ts';
 import { loadSettings, PROJECT_DIR } from '../settings.ts';
-import { SCAN_UPLOAD } from '../test-operations.ts';
 import { freePort, loginAs, SAMPLE } from '../testing.ts';
 import { UPLOADS } from './store.ts';
 
@@ -73,7 +74,10 @@ async function uploadAndKill(dataDir: string, pauseAt: number): Promise<Outcome>
     const form = new FormData();
     form.append(
       'operations',
-      JSON.stringify({ query: SCAN_UPLOAD, variables: { data: { userId: user.id, files: [null, null] } } }),
+      JSON.stringify({
+        query: print(SCAN_UPLOAD),
+        variables: { data: { userId: user.id, files: [null, null] } },
+      }),
     );
     form.append('map', JSON.stringify({ 1: ['variables.data.files.0'], 2: ['variables.data.files.1'] }));
     PAGES.forEach((bytes, i) => form.append(String(i + 1), new Blob([new Uint8Array(bytes)]), `page${i}`));

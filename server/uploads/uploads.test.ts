@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { print } from 'graphql';
 import { jpeg, png } from '../../scripts/sample-media.ts';
 import { loginAs, SAMPLE, startTestServer, type LoggedIn, type TestServer } from '../testing.ts';
-import { PHOTO_UPLOAD, SCAN_UPLOAD } from '../test-operations.ts';
+import { PHOTO_UPLOAD, SCAN_UPLOAD } from '../../src/app/personal/personal.operations.ts';
 
 const MAX_BYTES = 8192;
 const JPEG = jpeg(8, 8, () => [200, 90, 40]);
@@ -112,7 +113,7 @@ describe('uploads', () => {
     return multipart(
       {
         operationName: 'PhotoUpload',
-        query: PHOTO_UPLOAD,
+        query: print(PHOTO_UPLOAD),
         variables: { data: { ...data, images: parts.map(() => null) } },
       },
       map,
@@ -123,7 +124,7 @@ describe('uploads', () => {
 
   const scanOperation = (userId: number, count: number) => ({
     operationName: 'ScanUpload',
-    query: SCAN_UPLOAD,
+    query: print(SCAN_UPLOAD),
     variables: { data: { userId, files: Array.from({ length: count }, () => null) } },
   });
   const uploaded = () =>
@@ -277,7 +278,10 @@ describe('uploads', () => {
         'a text instead of a file',
         () =>
           multipart(
-            { query: SCAN_UPLOAD, variables: { data: { userId: scan.user.id, files: ['image.jpg'] } } },
+            {
+              query: print(SCAN_UPLOAD),
+              variables: { data: { userId: scan.user.id, files: ['image.jpg'] } },
+            },
             {},
             {},
             scan.token,
@@ -349,7 +353,7 @@ describe('uploads', () => {
         form.append(
           'operations',
           JSON.stringify({
-            query: SCAN_UPLOAD,
+            query: print(SCAN_UPLOAD),
             variables: { data: { userId: user.user.id, files: files.map(() => null) } },
           }),
         );

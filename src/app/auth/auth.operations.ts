@@ -1,9 +1,10 @@
 import { parse } from 'graphql';
 
-// graphql's own parser rather than Apollo's gql, so that loading these documents does not load Apollo.
+// graphql's own parser rather than Apollo's gql, so that loading these documents does not load Apollo;
+// the server's tests load them too, on Node: imports of packages only, and erasable syntax.
 
 /** The fields of the stored user record. */
-const AUTH_USER_FRAGMENT = `
+const USER_FIELDS = /* GraphQL */ `
   fragment AuthUserFragment on QuarlenMobile__User {
     id
     isActive
@@ -21,16 +22,16 @@ const AUTH_USER_FRAGMENT = `
   }
 `;
 
-export const AuthCheck = parse(`
+export const AUTH_CHECK = parse(/* GraphQL */ `
   mutation AuthCheck {
     quarlenMobile__user_checkUserIsActive {
       ...AuthUserFragment
     }
   }
-  ${AUTH_USER_FRAGMENT}
+  ${USER_FIELDS}
 `);
 
-export const AuthLogin = parse(`
+export const AUTH_LOGIN = parse(/* GraphQL */ `
   mutation AuthLogin($code: String!, $platform: String) {
     quarlenMobile__user_login(code: $code, platform: $platform) {
       success
@@ -44,10 +45,10 @@ export const AuthLogin = parse(`
       token
     }
   }
-  ${AUTH_USER_FRAGMENT}
+  ${USER_FIELDS}
 `);
 
-export const AuthRequestAccessCode = parse(`
+export const AUTH_REQUEST_ACCESS_CODE = parse(/* GraphQL */ `
   mutation AuthRequestAccessCode(
     $ico: String!
     $email: String!
@@ -58,7 +59,7 @@ export const AuthRequestAccessCode = parse(`
   }
 `);
 
-export const AuthRequestAccess = parse(`
+export const AUTH_REQUEST_ACCESS = parse(/* GraphQL */ `
   mutation AuthRequestAccess($ico: String!, $email: String!) {
     quarlenMobile__user_requestAccess(ico: $ico, email: $email) {
       availableMethods
@@ -68,13 +69,13 @@ export const AuthRequestAccess = parse(`
   }
 `);
 
-export const AuthUpdateUser = parse(`
+export const AUTH_UPDATE_USER = parse(/* GraphQL */ `
   mutation AuthUpdateUser($id: Int!, $data: QuarlenMobile__UserRegister!) {
     quarlenMobile__user_changeUser(id: $id, data: $data) {
       ...AuthUserFragment
     }
   }
-  ${AUTH_USER_FRAGMENT}
+  ${USER_FIELDS}
 `);
 
-export const AuthUserFragment = parse(AUTH_USER_FRAGMENT);
+export const AUTH_USER_FRAGMENT = parse(USER_FIELDS);

@@ -86,9 +86,9 @@ export class AuthService {
   }
 
   async requestAccess(ico: string, email: string): Promise<AccessRequestResult> {
-    const { AuthRequestAccess } = await operations();
+    const { AUTH_REQUEST_ACCESS } = await operations();
     const data = await this.graphql.mutate<{ quarlenMobile__user_requestAccess: AccessRequestResult | null }>(
-      AuthRequestAccess,
+      AUTH_REQUEST_ACCESS,
       { ico, email },
     );
     return required(data?.quarlenMobile__user_requestAccess, 'AuthRequestAccess');
@@ -100,9 +100,9 @@ export class AuthService {
     method: AccessCodeMethod,
     user: UserRegister | null,
   ): Promise<unknown> {
-    const { AuthRequestAccessCode } = await operations();
+    const { AUTH_REQUEST_ACCESS_CODE } = await operations();
     const data = await this.graphql.mutate<{ quarlenMobile__user_requestAccessCode: unknown }>(
-      AuthRequestAccessCode,
+      AUTH_REQUEST_ACCESS_CODE,
       { ico, email, method, user },
     );
     return data?.quarlenMobile__user_requestAccessCode ?? null;
@@ -110,8 +110,8 @@ export class AuthService {
 
   async login(code: string): Promise<LoginResult> {
     const platform = await this.platformService.getPlatform();
-    const { AuthLogin } = await operations();
-    const data = await this.graphql.mutate<{ quarlenMobile__user_login: LoginResult | null }>(AuthLogin, {
+    const { AUTH_LOGIN } = await operations();
+    const data = await this.graphql.mutate<{ quarlenMobile__user_login: LoginResult | null }>(AUTH_LOGIN, {
       code,
       platform,
     });
@@ -131,9 +131,9 @@ export class AuthService {
     if (!user) {
       return;
     }
-    const { AuthUpdateUser } = await operations();
+    const { AUTH_UPDATE_USER } = await operations();
     const answer = await this.graphql.mutate<{ quarlenMobile__user_changeUser: StoredUser | null }>(
-      AuthUpdateUser,
+      AUTH_UPDATE_USER,
       { id: user.id, data },
     );
     this.saveUser(answer?.quarlenMobile__user_changeUser ?? null);
@@ -145,9 +145,9 @@ export class AuthService {
       return;
     }
     try {
-      const { AuthCheck } = await operations();
+      const { AUTH_CHECK } = await operations();
       const data = await this.graphql.mutate<{ quarlenMobile__user_checkUserIsActive: StoredUser | null }>(
-        AuthCheck,
+        AUTH_CHECK,
       );
       this.saveUser(data.quarlenMobile__user_checkUserIsActive ?? null);
     } catch {

@@ -1,5 +1,8 @@
 import { parse } from 'graphql';
 
+// graphql's own parser rather than Apollo's gql, so that loading these documents does not load Apollo;
+// the server's tests load them too, on Node: imports of packages only, and erasable syntax.
+
 export const CATALOG_TILES = parse(/* GraphQL */ `
   query CatalogTiles(
     $filter: QuarlenCatalog__ProductFilter

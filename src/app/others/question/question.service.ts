@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { parse } from 'graphql';
 import { GraphqlClient } from '../../core/graphql/graphql-client';
+import { QUESTION_CREATE } from '../others.operations';
 
 /** A question as the maker receives it; `userId` only when a user is logged in. */
 export interface Question {
@@ -9,14 +9,6 @@ export interface Question {
   readonly question: string;
   readonly userId?: number;
 }
-
-export const QUESTION_CREATE = parse(/* GraphQL */ `
-  mutation QuestionCreate($input: CreateOneQuarlenMobile__QuestionInput!) {
-    createOneQuarlenMobile__Question(input: $input) {
-      id
-    }
-  }
-`);
 
 interface QuestionCreateData {
   createOneQuarlenMobile__Question?: { id: string } | null;
