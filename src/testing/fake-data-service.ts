@@ -5,14 +5,17 @@ import { DataService } from '../app/core/content/data.service';
 type StreamName = 'solutions' | 'manuals' | 'videos' | 'magazine' | 'dhv' | 'priceList' | 'news' | 'contacts';
 
 /**
- * Stands in for DataService in screen tests: each stream holds what the test last gave it, and fragments
- * answer from `fragments` (a missing path delivers nothing, as a failed request does).
+ * Stands in for DataService in tests: each stream replays what the test last gave it, and fragments answer
+ * from `fragments` (a missing path delivers nothing, as a failed request does). With `holdFragments` a
+ * missing path waits instead, as on a slow network, until the test gives its texts with `answer`.
  */
 export class FakeDataService {
   private readonly subjects = new Map<StreamName, ReplaySubject<unknown>>();
+  private readonly held = new Map<string, ReplaySubject<string>>();
   readonly fragments = new Map<string, string>();
   /** Paths asked for through fileContent, in order. */
   readonly requestedFragments: string[] = [];
+  holdFragments = false;
   refreshes = 0;
 
   readonly solutions = this.stream('solutions');
@@ -29,10 +32,26 @@ export class FakeDataService {
     this.subject(name).next(value);
   }
 
+  /** The content file can not be had: its stream ends with the error. */
+  fail(name: StreamName, error: Error): void {
+    this.subject(name).error(error);
+  }
+
   fileContent(path: string): Observable<string> {
     this.requestedFragments.push(path);
     const text = this.fragments.get(path);
-    return text === undefined ? EMPTY : of(text);
+    if (text !== undefined) return of(text);
+    if (!this.holdFragments) return EMPTY;
+    const answer = new ReplaySubject<string>();
+    this.held.set(path, answer);
+    return answer.asObservable();
+  }
+
+  /** Delivers a text to the latest held request of `path`. */
+  answer(path: string, text: string): void {
+    const request = this.held.get(path);
+    if (!request) throw new Error(`nothing asked for ${path}`);
+    request.next(text);
   }
 
   refresh(): void {
@@ -53,7 +72,6 @@ export class FakeDataService {
   }
 }
 
-export function fakeDataService(): { data: FakeDataService; providers: Provider[] } {
-  const data = new FakeDataService();
-  return { data, providers: [{ provide: DataService, useValue: data }] };
+export function provideFakeData(data = new FakeDataService()): Provider {
+  return { provide: DataService, useValue: data };
 }

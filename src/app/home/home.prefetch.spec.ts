@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { APP_CONFIG, createConfig } from '../core/config';
-import { fakeDataService } from '../../testing/fake-data-service';
+import { FakeDataService, provideFakeData } from '../../testing/fake-data-service';
 import { FETCH_PICTURE, HomePrefetch } from './home.prefetch';
 import { NotificationService } from './notification.service';
 
 describe('HomePrefetch', () => {
   function setUp() {
-    const { data, providers } = fakeDataService();
+    const data = new FakeDataService();
     const listened = { notifications: 0 };
     const list = new BehaviorSubject([]);
     const notificationService = {
@@ -19,7 +19,7 @@ describe('HomePrefetch', () => {
     const fetched: string[] = [];
     TestBed.configureTestingModule({
       providers: [
-        ...providers,
+        provideFakeData(data),
         { provide: NotificationService, useValue: notificationService },
         { provide: APP_CONFIG, useValue: createConfig('https://server.test/', '') },
         { provide: FETCH_PICTURE, useValue: (url: string) => fetched.push(url) },

@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { APP_CONFIG, createConfig } from '../core/config';
 import { AnalyticsService } from '../core/platform/analytics.service';
-import { fakeDataService } from '../../testing/fake-data-service';
+import { FakeDataService, provideFakeData } from '../../testing/fake-data-service';
 import { NotificationDetail, NotificationSummary } from './home.operations';
 import { NEWS_SWIPER } from './news-card/news-card.component';
 import { NotificationService } from './notification.service';
@@ -14,7 +14,7 @@ export const MEDIA = 'https://server.test/media';
 
 /** A home screen's surroundings: fake content, a fake notification service, recorded page views. */
 export function homeTestBed(loadSwiper: () => Promise<void> = () => Promise.resolve()) {
-  const { data, providers } = fakeDataService();
+  const data = new FakeDataService();
   const pageView = vi.fn();
   const list = new BehaviorSubject<NotificationSummary[]>([]);
   const details = new Map<number, NotificationDetail>();
@@ -26,7 +26,7 @@ export function homeTestBed(loadSwiper: () => Promise<void> = () => Promise.reso
   };
   TestBed.configureTestingModule({
     providers: [
-      ...providers,
+      provideFakeData(data),
       provideRouter([{ path: '**', children: [] }]),
       { provide: AnalyticsService, useValue: { pageView } },
       { provide: APP_CONFIG, useValue: createConfig(TEST_API, '') },

@@ -3,7 +3,7 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { FakeDataService, fakeDataService } from '../../testing/fake-data-service';
+import { FakeDataService, provideFakeData } from '../../testing/fake-data-service';
 import { FakePlatformName, fakePlatform } from '../../testing/platform-fakes';
 import { APP_CONFIG, createConfig } from '../core/config';
 import { AnalyticsService } from '../core/platform/analytics.service';
@@ -14,7 +14,7 @@ export const TEST_CONFIG = createConfig('https://server.test/', 'https://skoleni
 
 /** What a screen of the info centre is opened with in a test, and the fakes it talks to. */
 export function othersTestBed(options: { platform?: FakePlatformName } = {}) {
-  const { data, providers: dataProviders } = fakeDataService();
+  const data = new FakeDataService();
   const platform = fakePlatform({ platform: options.platform });
   const pageView = vi.fn<(label: string) => void>();
   const askForPushNotifications = vi.fn(async () => undefined);
@@ -22,7 +22,7 @@ export function othersTestBed(options: { platform?: FakePlatformName } = {}) {
     providers: [
       provideIonicAngular(),
       provideRouter([]),
-      ...dataProviders,
+      provideFakeData(data),
       ...platform.providers,
       { provide: AnalyticsService, useValue: { pageView, setUser: vi.fn() } },
       { provide: APP_CONFIG, useValue: TEST_CONFIG },

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { APP_CONFIG, createConfig } from '../core/config';
 import { LinkService } from '../core/links/link.service';
 import { AnalyticsService } from '../core/platform/analytics.service';
-import { fakeDataService } from '../../testing/fake-data-service';
+import { FakeDataService, provideFakeData } from '../../testing/fake-data-service';
 import { fakeGraphqlClient } from '../../testing/fake-graphql-client';
 import { SWIPER_ELEMENTS } from './hero-image/hero-image.component';
 
@@ -14,7 +14,7 @@ export const TEST_API = 'https://server.test/';
 /** A products screen's surroundings: a fake GraphQL client behind the real ProductService, fake content. */
 export function productsTestBed() {
   const { graphql, providers } = fakeGraphqlClient();
-  const { data, providers: dataProviders } = fakeDataService();
+  const data = new FakeDataService();
   const pageView = vi.fn();
   const loadSwiper = vi.fn(() => Promise.resolve());
   const present = vi.fn(() => Promise.resolve());
@@ -23,7 +23,7 @@ export function productsTestBed() {
   TestBed.configureTestingModule({
     providers: [
       ...providers,
-      ...dataProviders,
+      provideFakeData(data),
       provideRouter([]),
       { provide: AnalyticsService, useValue: { pageView } },
       { provide: APP_CONFIG, useValue: createConfig(TEST_API, '') },

@@ -9,7 +9,7 @@ import { SolutionsPage } from './hub/solutions.page';
 import { SolutionDetailPage } from './solution-detail/solution-detail.page';
 import { SolutionPagePage } from './solution-page/solution-page.page';
 import { SOLUTIONS_ROUTES } from './solutions.routes';
-import { FakeDataService, provideFakeData } from './testing';
+import { FakeDataService, provideFakeData } from '../../testing/fake-data-service';
 import { VentilationInputPage } from './ventilation/ventilation-input/ventilation-input.page';
 import { VentilationResultPage } from './ventilation/ventilation-result/ventilation-result.page';
 

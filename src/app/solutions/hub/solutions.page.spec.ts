@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AnalyticsService } from '../../core/platform/analytics.service';
-import { FakeDataService, provideFakeData } from '../testing';
+import { FakeDataService, provideFakeData } from '../../../testing/fake-data-service';
 import { SolutionsPage } from './solutions.page';
 
 describe('SolutionsPage', () => {
@@ -33,7 +33,7 @@ describe('SolutionsPage', () => {
   });
 
   it('lists the names as plain text and links each to its position, following refreshes', async () => {
-    data.solutionsFile.next([
+    data.emit('solutions', [
       { name: 'Skladba <b>střechy</b>', url: 'a.html' },
       { url: 'no-name.html' },
       { name: 'Větrání', url: 'b.html' },
@@ -43,7 +43,7 @@ describe('SolutionsPage', () => {
     expect(
       rows().map((row) => row.getAttribute('href') ?? (row as HTMLElement & { href?: string }).href),
     ).toEqual(['/1', '/3']);
-    data.solutionsFile.next([{ name: 'Jen jedna', url: 'c.html' }]);
+    data.emit('solutions', [{ name: 'Jen jedna', url: 'c.html' }]);
     await fixture.whenStable();
     expect(rows().map((row) => row.textContent?.trim())).toEqual(['Jen jedna']);
   });

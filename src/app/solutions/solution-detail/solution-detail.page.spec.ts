@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_CONFIG, createConfig } from '../../core/config';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { ContentEnhancer } from '../../core/rich-text/content-enhancer.service';
-import { FakeDataService, provideFakeData } from '../testing';
+import { FakeDataService, provideFakeData } from '../../../testing/fake-data-service';
 import { SolutionDetailPage } from './solution-detail.page';
 import { SolutionPagePage } from '../solution-page/solution-page.page';
 
@@ -33,6 +33,7 @@ describe.each<[string, Type<unknown>, string, string, string]>([
 
   beforeEach(async () => {
     data = new FakeDataService();
+    data.holdFragments = true;
     injectComponents = vi.fn();
     pageView = vi.fn();
     TestBed.configureTestingModule({
@@ -46,15 +47,15 @@ describe.each<[string, Type<unknown>, string, string, string]>([
     TestBed.overrideComponent(screen, {
       set: { providers: [{ provide: ContentEnhancer, useValue: { injectComponents } }] },
     });
-    data.solutionsFile.next(SOLUTIONS);
+    data.emit('solutions', SOLUTIONS);
     fixture = TestBed.createComponent(screen);
     fixture.componentRef.setInput(parameter, value);
     await fixture.whenStable();
   });
 
   it('reads its page, rewrites picture sources and enhances each new text one turn after drawing it', async () => {
-    expect(data.requestedPages).toEqual([page]);
-    data.pages.get(page)!.next('<p>Kept <img src="a.jpg"></p>');
+    expect(data.requestedFragments).toEqual([page]);
+    data.answer(page, '<p>Kept <img src="a.jpg"></p>');
     await fixture.whenStable();
     expect(block()?.querySelector('img')?.getAttribute('src')).toMatch(
       /^https:\/\/server\.test\/media\/quarlen-mobile\/appdata\/img\/a\.jpg\?\d+$/,
@@ -63,7 +64,7 @@ describe.each<[string, Type<unknown>, string, string, string]>([
     await turn();
     expect(injectComponents).toHaveBeenCalledWith(block());
 
-    data.pages.get(page)!.next('<p>Fresh</p>');
+    data.answer(page, '<p>Fresh</p>');
     await fixture.whenStable();
     await turn();
     expect(block()?.textContent).toBe('Fresh');
@@ -71,7 +72,7 @@ describe.each<[string, Type<unknown>, string, string, string]>([
   });
 
   it('shows no block while the text is empty', async () => {
-    data.pages.get(page)!.next('');
+    data.answer(page, '');
     await fixture.whenStable();
     await turn();
     expect(block()).toBeNull();
@@ -100,7 +101,7 @@ describe('SolutionDetailPage', () => {
   });
 
   it('takes the solution at the 1-based position and renders its name as HTML in the title', async () => {
-    data.solutionsFile.next(SOLUTIONS);
+    data.emit('solutions', SOLUTIONS);
     fixture.componentRef.setInput('id', '4');
     await fixture.whenStable();
     expect(title().querySelector('abbr')?.textContent).toBe('DHV');
@@ -112,26 +113,26 @@ describe('SolutionDetailPage', () => {
     fixture.componentInstance.ionViewDidEnter();
     await fixture.whenStable();
     expect(pageView).not.toHaveBeenCalled();
-    data.solutionsFile.next(SOLUTIONS);
+    data.emit('solutions', SOLUTIONS);
     await fixture.whenStable();
     expect(pageView).toHaveBeenCalledExactlyOnceWith('Řešení šikmých střech/Druhá');
   });
 
   it.each(['5', '0', 'abc'])('has an empty title and no content for position %s', async (id) => {
-    data.solutionsFile.next(SOLUTIONS);
+    data.emit('solutions', SOLUTIONS);
     fixture.componentRef.setInput('id', id);
     await fixture.whenStable();
     expect(title().textContent).toBe('');
-    expect(data.requestedPages).toEqual([]);
+    expect(data.requestedFragments).toEqual([]);
   });
 
   it('asks for the page anew when a refresh changes the list', async () => {
-    data.solutionsFile.next(SOLUTIONS);
+    data.emit('solutions', SOLUTIONS);
     fixture.componentRef.setInput('id', '1');
     await fixture.whenStable();
-    data.solutionsFile.next([{ name: 'Nová', url: 'reseni-sikmych-strech/nova.html' }]);
+    data.emit('solutions', [{ name: 'Nová', url: 'reseni-sikmych-strech/nova.html' }]);
     await fixture.whenStable();
-    expect(data.requestedPages).toEqual([
+    expect(data.requestedFragments).toEqual([
       'reseni-sikmych-strech/prvni.html',
       'reseni-sikmych-strech/nova.html',
     ]);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { Tile } from '../dhv/dhv.models';
-import { FakeDataService, provideFakeData } from '../testing';
+import { FakeDataService, provideFakeData } from '../../../testing/fake-data-service';
 import { VentilationService, VentilationTile, isOffered, ventilationCounts } from './ventilation.service';
 
 const tile = (fields: Partial<VentilationTile>): VentilationTile => ({
@@ -82,7 +82,7 @@ describe('VentilationService', () => {
     data = new FakeDataService();
     TestBed.configureTestingModule({ providers: [provideFakeData(data)] });
     service = TestBed.inject(VentilationService);
-    data.dhvFile.next({
+    data.emit('dhv', {
       krytiny: {
         '2': { name: 'Druhá', note: '', kryti: 0.3, cetnostVetrani: 2, pocitatVetraniN: false },
         '1': { name: 'První', note: '', kryti: 0.25, cetnostVetrani: 3 },

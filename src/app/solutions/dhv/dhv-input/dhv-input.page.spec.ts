@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
-import { FakeDataService, provideFakeData } from '../../testing';
+import { FakeDataService, provideFakeData } from '../../../../testing/fake-data-service';
 import { dhvFixture } from '../dhv.fixture';
 import { DhvInputPage } from './dhv-input.page';
 
@@ -34,7 +34,7 @@ describe('DhvInputPage', () => {
       ],
     });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    data.dhvFile.next(dhvFixture());
+    data.emit('dhv', dhvFixture());
     fixture = TestBed.createComponent(DhvInputPage);
     await fixture.whenStable();
     const content = one('ion-content') as Control & Record<string, unknown>;
@@ -99,7 +99,7 @@ describe('DhvInputPage', () => {
   it('works the lowest pitches out anew when a refresh changes the tile groups', async () => {
     const changed = dhvFixture();
     changed['dhv'] = [{ krytiny: ['Zeta', 'Alfa'], sklony: [{ min: 20, max: 40, bsk: 'A' }] }];
-    data.dhvFile.next(changed);
+    data.emit('dhv', changed);
     await fixture.whenStable();
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
@@ -117,7 +117,7 @@ describe('DhvInputPage', () => {
     expect(all('ion-checkbox').map((box) => box.checked)).toEqual([false, true, false]);
     const changed = dhvFixture();
     changed['pozadavky'] = [{ desc: 'nový' }, { desc: 'další' }];
-    data.dhvFile.next(changed);
+    data.emit('dhv', changed);
     await fixture.whenStable();
     expect(all('ion-checkbox').map((box) => box.checked)).toEqual([false, false]);
     expect(all('ion-checkbox').map((box) => box.textContent?.trim())).toEqual(['nový', 'další']);

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
-import { FakeDataService, provideFakeData } from '../../testing';
+import { FakeDataService, provideFakeData } from '../../../../testing/fake-data-service';
 import { dhvFixture } from '../dhv.fixture';
 import { DhvResultPage, parseRequirementNumbers } from './dhv-result.page';
 
@@ -44,7 +44,7 @@ describe('DhvResultPage', () => {
         { provide: AnalyticsService, useValue: { pageView: vi.fn() } },
       ],
     });
-    data.dhvFile.next(dhvFixture());
+    data.emit('dhv', dhvFixture());
     fixture = TestBed.createComponent(DhvResultPage);
   });
 

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
-import { FakeDataService, provideFakeData } from '../../testing';
+import { FakeDataService, provideFakeData } from '../../../../testing/fake-data-service';
 import { ventilationFixture } from '../ventilation.fixture';
 import { VentilationInputPage } from './ventilation-input.page';
 
@@ -37,7 +37,7 @@ describe('VentilationInputPage', () => {
       ],
     });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    data.dhvFile.next(ventilationFixture());
+    data.emit('dhv', ventilationFixture());
     fixture = TestBed.createComponent(VentilationInputPage);
     await fixture.whenStable();
   });

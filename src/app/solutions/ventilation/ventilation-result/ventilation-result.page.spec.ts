@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_CONFIG, createConfig } from '../../../core/config';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
-import { FakeDataService, provideFakeData } from '../../testing';
+import { FakeDataService, provideFakeData } from '../../../../testing/fake-data-service';
 import { ventilationFixture } from '../ventilation.fixture';
 import { VentilationResultPage } from './ventilation-result.page';
 
@@ -33,7 +33,7 @@ describe('VentilationResultPage', () => {
         { provide: APP_CONFIG, useValue: createConfig('https://server.test/', '') },
       ],
     });
-    data.dhvFile.next(ventilationFixture());
+    data.emit('dhv', ventilationFixture());
     fixture = TestBed.createComponent(VentilationResultPage);
   });
 
