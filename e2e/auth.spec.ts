@@ -1,3 +1,5 @@
+import { print } from 'graphql';
+import { AUTH_CHECK } from '../src/app/auth/auth.operations.ts';
 import { expect, test, type Page } from './fixtures.ts';
 
 // Sample accounts of the stand-in server. Each road uses its own account, so that parallel tests never
@@ -196,11 +198,9 @@ test.describe('profile', () => {
     const answer = await fetch(`${standIn.baseURL}/graphql`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: token ?? '' },
-      body: JSON.stringify({
-        query: 'mutation AuthCheck { quarlenMobile__user_checkUserIsActive { phone } }',
-      }),
+      body: JSON.stringify({ query: print(AUTH_CHECK) }),
     });
-    expect(await answer.json()).toEqual({
+    expect(await answer.json()).toMatchObject({
       data: { quarlenMobile__user_checkUserIsActive: { phone: '+420 777 000 999' } },
     });
 
