@@ -11,7 +11,7 @@ import { AuthService } from './auth/auth.service';
 import { GraphqlClient } from './core/graphql/graphql-client';
 import { whenIdle } from './core/idle';
 import { LinkService } from './core/links/link.service';
-import { RootRouterOutletComponent } from './core/navigation/root-outlet';
+import { AppRouterOutletComponent } from './core/navigation/root-outlet';
 import { TableScrollIndicatorDirective } from './core/rich-text/table-scroll-indicator.directive';
 import { NetworkStatusService } from './core/platform/network-status.service';
 import { PlatformService } from './core/platform/platform.service';
@@ -37,7 +37,7 @@ export const START_NOTIFICATIONS = new InjectionToken<() => Promise<unknown>>('S
 /** Hosts the app's single outlet and hands every tap to the link handling. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, RootRouterOutletComponent, TableScrollIndicatorDirective],
+  imports: [IonApp, AppRouterOutletComponent, TableScrollIndicatorDirective],
   template: `<ion-app appTableScrollIndicator><ion-router-outlet /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {

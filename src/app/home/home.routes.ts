@@ -1,12 +1,9 @@
 import { Routes } from '@angular/router';
 import { HomePage } from './home/home.page';
 
-// The home screen comes with the tab's chunk, so that its first paint waits for no further request.
+// The home screen comes with the tab's chunk, so that its first paint waits for no further request; its
+// inner screens, with the Ionic pieces they need, come later.
 export const HOME_ROUTES: Routes = [
   { path: '', pathMatch: 'full', component: HomePage },
-  { path: 'news/:path', loadComponent: () => import('./news/news.page').then((m) => m.NewsPage) },
-  {
-    path: 'notification/:id',
-    loadComponent: () => import('./notification/notification.page').then((m) => m.NotificationPage),
-  },
+  { path: '', loadChildren: () => import('./home-pages.routes').then((m) => m.HOME_PAGES_ROUTES) },
 ];

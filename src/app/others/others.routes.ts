@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
+import { tabArea } from '../core/tabs/tab-area';
 
-export const OTHERS_ROUTES: Routes = [
+export const OTHERS_ROUTES: Routes = tabArea([
   { path: '', loadComponent: () => import('./hub/others.page').then((m) => m.OthersPage) },
   { path: 'detail', loadComponent: () => import('./detail/detail.page').then((m) => m.DetailPage) },
   { path: 'videos', loadChildren: () => import('./videos/videos.routes').then((m) => m.VIDEOS_ROUTES) },
@@ -10,4 +11,4 @@ export const OTHERS_ROUTES: Routes = [
   { path: 'about', loadComponent: () => import('./about/about.page').then((m) => m.AboutPage) },
   { path: 'magazine', loadComponent: () => import('./magazine/magazine.page').then((m) => m.MagazinePage) },
   { path: 'contact', loadComponent: () => import('./contact/contact.page').then((m) => m.ContactPage) },
-];
+]);

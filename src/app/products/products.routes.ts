@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { tabArea } from '../core/tabs/tab-area';
 import type { CategoryType } from './products.models';
 
 const hub = () => import('./hub/products.page').then((m) => m.ProductsPage);
@@ -13,7 +14,7 @@ const manuals = () => import('./manuals/manuals.page').then((m) => m.ManualsPage
 /** The category type comes from the route, not from the server. */
 const ofType = (categoryType: CategoryType) => ({ categoryType });
 
-export const PRODUCTS_ROUTES: Routes = [
+export const PRODUCTS_ROUTES: Routes = tabArea([
   { path: '', loadComponent: hub },
   { path: 'tiles', loadComponent: tiles },
   { path: 'tiles/:id/detail', loadComponent: tileDetail },
@@ -34,4 +35,4 @@ export const PRODUCTS_ROUTES: Routes = [
   { path: 'windows/:id/detail', loadComponent: productDetail, data: ofType('WINDOWS') },
   { path: 'windows/:productId/pages/:id', loadComponent: productPage },
   { path: 'manuals', loadComponent: manuals },
-];
+]);

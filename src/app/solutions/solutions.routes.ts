@@ -1,7 +1,8 @@
 import { Routes } from '@angular/router';
+import { tabArea } from '../core/tabs/tab-area';
 
 // The first matching entry wins: the calculators and pages come before the article positions.
-export const SOLUTIONS_ROUTES: Routes = [
+export const SOLUTIONS_ROUTES: Routes = tabArea([
   { path: '', loadComponent: () => import('./hub/solutions.page').then((m) => m.SolutionsPage) },
   {
     path: 'ventilation',
@@ -16,4 +17,4 @@ export const SOLUTIONS_ROUTES: Routes = [
     path: ':id',
     loadComponent: () => import('./solution-detail/solution-detail.page').then((m) => m.SolutionDetailPage),
   },
-];
+]);

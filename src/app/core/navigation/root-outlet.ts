@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Directive,
   HostAttributeToken,
   ElementRef,
@@ -21,12 +22,31 @@ import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js
 /** Where the lazy areas find the app's root outlet (see rootOutletProviders). */
 @Injectable({ providedIn: 'root' })
 export class RootOutletRef {
-  outlet: RootRouterOutletComponent | null = null;
+  outlet: AppRouterOutletComponent | null = null;
 }
 
 /**
- * The app's root `ion-router-outlet`, the same as Ionic's own but built from Ionic's single files: Ionic's
- * standalone outlet imports its whole Angular layer, and with it every piece a lazy screen uses.
+ * The tabs' outlets alive, the newest last. Ionic's back buttons in the tabs' screens ask for Ionic's own
+ * outlet class; the tab areas' routes hand them the newest outlet (tab-area.ts), which is the one on screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class TabsOutletRef {
+  private readonly outlets: AppRouterOutletComponent[] = [];
+
+  get current(): AppRouterOutletComponent | null {
+    return this.outlets.at(-1) ?? null;
+  }
+
+  add(outlet: AppRouterOutletComponent): () => void {
+    this.outlets.push(outlet);
+    return () => this.outlets.splice(this.outlets.indexOf(outlet) >>> 0, 1);
+  }
+}
+
+/**
+ * The app's `ion-router-outlet`s, the root one and the tabs' one (`tabs="true"`), the same as Ionic's own
+ * but built from Ionic's single files: Ionic's standalone outlet imports its whole Angular layer, and with
+ * it every piece a lazy screen uses.
  */
 @ProxyCmp({ defineCustomElementFn: defineCustomElement })
 @Component({
@@ -35,12 +55,12 @@ export class RootOutletRef {
   selector: 'ion-router-outlet',
   template: '<ng-container #outletContent><ng-content /></ng-container>',
   // Tells it apart from Ionic's outlet class, which has the same selector and template.
-  host: { 'data-outlet': 'root' },
+  host: { 'data-outlet': 'app' },
   // Routed pages are created inside this component's own view, as in Ionic's outlet.
   // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
   changeDetection: ChangeDetectionStrategy.Default,
 })
-export class RootRouterOutletComponent extends OutletBase {
+export class AppRouterOutletComponent extends OutletBase {
   /** Resolved before the first change detection, so that pages go inside, not beside, the outlet. */
   // Ionic's outlet base reads it as a plain property, so it can not be a signal query.
   // eslint-disable-next-line @angular-eslint/prefer-signals
@@ -48,17 +68,24 @@ export class RootRouterOutletComponent extends OutletBase {
   override outletContent!: ViewContainerRef;
 
   constructor() {
-    // The same dependencies as Ionic's outlet; the root outlet has no parent outlet.
+    const tabs = inject(new HostAttributeToken('tabs'), { optional: true });
+    const root = inject(RootOutletRef);
+    // The same dependencies as Ionic's outlet; the tabs' outlet is the only one with a parent, the root.
     super(
       inject(new HostAttributeToken('name'), { optional: true }) as string,
-      inject(new HostAttributeToken('tabs'), { optional: true }) as string,
+      tabs as string,
       inject(Location),
       inject(ElementRef),
       inject(Router),
       inject(NgZone),
       inject(ActivatedRoute),
+      tabs ? (root.outlet ?? undefined) : undefined,
     );
-    inject(RootOutletRef).outlet = this;
+    if (tabs) {
+      inject(DestroyRef).onDestroy(inject(TabsOutletRef).add(this));
+    } else {
+      root.outlet = this;
+    }
   }
 }
 
