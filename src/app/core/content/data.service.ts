@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import {
   BehaviorSubject,
   EMPTY,
@@ -19,6 +18,7 @@ import {
   tap,
 } from 'rxjs';
 import { APP_CONFIG } from '../config';
+import { LazyOverlays } from '../overlays/lazy-overlays';
 import { visibleHeader } from '../overlays/toast-anchor';
 import { NetworkStatusService } from '../platform/network-status.service';
 
@@ -47,7 +47,7 @@ const wholeFile = (content: unknown): unknown => content;
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly http = inject(HttpClient);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(LazyOverlays);
   private readonly dataUrl = inject(APP_CONFIG).dataUrl;
   private readonly autoRefreshInterval = 600000;
   /** Holds one pending signal from the start, so every stream fetches as soon as it is first listened to. */
@@ -118,7 +118,9 @@ export class DataService {
   }
 
   private async showPageError(): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({
       header: 'Nelze načíst stránku',
       message:
         'Při načítání stránky nastala chyba, zkontrolujte připojení a zkuste zobrazit stránku později.',
