@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { graphql, loginAs, SAMPLE, startTestServer, type TestServer } from '../testing.ts';
 import {
-  listVariables,
   MOBILE_NOTIFICATION,
   MOBILE_NOTIFICATIONS,
   REGISTER_PUSH_NOTIFICATIONS,
 } from '../../src/app/home/home.operations.ts';
+import { listVariables } from '../../src/app/home/notification-list.ts';
 import { SAMPLE_NOTIFICATIONS } from './sample.ts';
 
 type Node = { id: string; isActive: boolean; header: string; description: string; validUntil: string };

@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   EnvironmentInjector,
@@ -9,7 +10,7 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { AuthService } from './auth/auth.service';
 import { GraphqlClient } from './core/graphql/graphql-client';
-import { whenIdle } from './core/idle';
+import { afterFirstScreen, whenIdle } from './core/idle';
 import { LinkService } from './core/links/link.service';
 import { AppRouterOutletComponent } from './core/navigation/root-outlet';
 import { TableScrollIndicatorDirective } from './core/rich-text/table-scroll-indicator.directive';
@@ -57,6 +58,10 @@ export class AppComponent implements OnInit {
 
   constructor() {
     runDetached(inject(START_NOTIFICATIONS));
+    // The first screen needs no GraphQL client (the home list goes out without it); the next ones may,
+    // also once the signal has gone.
+    const stable = inject(ApplicationRef).whenStable();
+    runDetached(() => afterFirstScreen(stable).then(() => this.graphql.preload()));
   }
 
   ngOnInit(): void {

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Route, Router, provideRouter } from '@angular/router';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { leadsHome, prefetchHomeOnTheWay, routes } from './app.routes';
+import { START_HOME, leadsHome, prefetchHomeOnTheWay, routes } from './app.routes';
 import { LandingGuard, LoggedInGuard } from './auth/auth.guards';
 import { AuthService } from './auth/auth.service';
 import { AUTH_ROUTES } from './auth/auth.routes';
 import { TABS_ROUTES } from './core/tabs/tabs.routes';
-import { GraphqlClient } from './core/graphql/graphql-client';
 
 class FakeAuth {
   readonly isLoggedIn$ = new BehaviorSubject(false);
@@ -113,7 +112,7 @@ describe('prefetchHomeOnTheWay', () => {
     const events = new Subject<unknown>();
     TestBed.configureTestingModule({
       providers: [
-        { provide: GraphqlClient, useValue: { preload } },
+        { provide: START_HOME, useValue: preload },
         { provide: Router, useValue: { events } },
       ],
     });

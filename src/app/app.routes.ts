@@ -1,8 +1,7 @@
-import { Injector, inject } from '@angular/core';
+import { InjectionToken, Injector, inject } from '@angular/core';
 import { NavigationStart, Router, Routes } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { LandingGuard } from './auth/auth.guards';
-import { GraphqlClient } from './core/graphql/graphql-client';
 import { LandingPage } from './core/landing/landing.page';
 
 /** Whether an address is the home screen itself ("/tabs" shows it too). */
@@ -11,25 +10,32 @@ export function leadsHome(url: string): boolean {
   return path[0] === 'tabs' && (path.length === 1 || (path.length === 2 && path[1] === 'home'));
 }
 
+/** Fetches the home screen's code and starts the data it waits for (home.prefetch.ts). */
+export const START_HOME = new InjectionToken<() => void>('START_HOME', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return () => {
+      import('./home/home.routes').catch(() => undefined);
+      import('./home/home.prefetch').then((m) => injector.get(m.HomePrefetch).start()).catch(() => undefined);
+    };
+  },
+});
+
 /**
  * On the first way to the home screen (every start of a logged-in user, "Pokračovat bez přihlášení"), its
- * code, the GraphQL client and the data it waits for are fetched side by side with the tab bar's code
- * instead of one after the other. For provideAppInitializer: it watches the navigations from the first on;
- * the idle preloading of the areas is no navigation and starts nothing.
+ * code and the data it waits for are fetched side by side with the tab bar's code instead of one after the
+ * other. For provideAppInitializer: it watches the navigations from the first on; the idle preloading of
+ * the areas is no navigation and starts nothing.
  */
 export function prefetchHomeOnTheWay(): void {
-  const injector = inject(Injector);
-  const graphql = inject(GraphqlClient);
+  const start = inject(START_HOME);
   inject(Router)
     .events.pipe(
       filter((event): event is NavigationStart => event instanceof NavigationStart && leadsHome(event.url)),
       take(1),
     )
-    .subscribe(() => {
-      graphql.preload();
-      import('./home/home.routes').catch(() => undefined);
-      import('./home/home.prefetch').then((m) => injector.get(m.HomePrefetch).start()).catch(() => undefined);
-    });
+    .subscribe(() => start());
 }
 
 // First match wins. There is deliberately no catch-all: an unknown address fails and the screen stays.

@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import type { DocumentNode, OperationDefinitionNode } from 'graphql';
-import { GraphqlClient } from '../app/core/graphql/graphql-client';
+import { GraphqlClient, type PrintedQuery } from '../app/core/graphql/graphql-client';
 
 export interface SentOperation {
   kind: 'query' | 'mutation';
@@ -32,6 +32,10 @@ export class FakeGraphqlClient {
     return this.run<T>('query', query, variables);
   }
 
+  queryPrinted<T>(printed: PrintedQuery, variables?: object): Promise<T> {
+    return this.record<T>('query', printed.operationName, variables);
+  }
+
   mutate<T>(mutation: DocumentNode, variables?: object): Promise<T> {
     return this.run<T>('mutation', mutation, variables);
   }
@@ -41,7 +45,10 @@ export class FakeGraphqlClient {
   }
 
   private run<T>(kind: SentOperation['kind'], document: DocumentNode, variables?: object): Promise<T> {
-    const name = operationName(document);
+    return this.record<T>(kind, operationName(document), variables);
+  }
+
+  private record<T>(kind: SentOperation['kind'], name: string, variables?: object): Promise<T> {
     const vars = variables as Record<string, unknown> | undefined;
     this.sent.push({ kind, name, variables: vars });
     const answer = this.answers.get(name);

@@ -47,14 +47,6 @@ export const REGISTER_PUSH_NOTIFICATIONS = parse(/* GraphQL */ `
   }
 `);
 
-/** The list filter: active notifications valid after `now`, in UTC ISO form with milliseconds. */
-export function listVariables(now: Date): {
-  filter: { isActive: { is: true }; validUntil: { gt: string } };
-  paging: { limit: number };
-} {
-  return { filter: { isActive: { is: true }, validUntil: { gt: now.toISOString() } }, paging: { limit: 10 } };
-}
-
 export interface NotificationSummary {
   readonly id: string;
   readonly isActive: boolean;

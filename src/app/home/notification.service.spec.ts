@@ -27,7 +27,7 @@ import {
   REMOVED_KEY,
   alertFlagSet,
 } from './notification.service';
-import { listVariables } from './home.operations';
+import { listVariables } from './notification-list';
 
 interface AlertButton {
   text: string;

@@ -34,6 +34,7 @@ import type {
   NotificationSummary,
   RegisterPushNotificationsData,
 } from './home.operations';
+import { MOBILE_NOTIFICATIONS_PRINTED, listVariables } from './notification-list';
 
 // The documents need the GraphQL parser, which stays out of the first paint's code.
 const operations = () => import('./home.operations');
@@ -324,9 +325,8 @@ export class NotificationService {
   }
 
   private async fetchList(): Promise<NotificationSummary[]> {
-    const { MOBILE_NOTIFICATIONS, listVariables } = await operations();
-    const data = await this.graphql.query<MobileNotificationsData>(
-      MOBILE_NOTIFICATIONS,
+    const data = await this.graphql.queryPrinted<MobileNotificationsData>(
+      MOBILE_NOTIFICATIONS_PRINTED,
       listVariables(new Date()),
     );
     const nodes = data?.quarlenMobile__Notifications?.nodes;

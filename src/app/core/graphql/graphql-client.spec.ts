@@ -4,6 +4,8 @@ import { gql } from '@apollo/client/core';
 import { MemoryKeyValueStore } from '../../../testing/platform-fakes';
 import { APP_CONFIG, createConfig } from '../config';
 import { KeyValueStore } from '../platform/key-value-store';
+import { MOBILE_NOTIFICATIONS } from '../../home/home.operations';
+import { MOBILE_NOTIFICATIONS_PRINTED, listVariables } from '../../home/notification-list';
 import { GRAPHQL_FETCH, GraphqlClient } from './graphql-client';
 
 const config = createConfig('https://server.test/', 'https://server.test/skoleni');
@@ -246,6 +248,72 @@ describe('GraphqlClient', () => {
       await expect(client.query(TileQuery, { id: '9' })).rejects.toBeTruthy();
       expect(log).toHaveBeenCalledTimes(1);
       expect(log.mock.calls[0][0]).toMatch(new RegExp(`^${line.replace(/[[\]]/g, '\\$&')}`));
+    });
+  });
+
+  describe('a query printed in advance', () => {
+    const variables = listVariables(new Date(Date.UTC(2027, 0, 2, 3, 4, 5, 6)));
+    const list = {
+      data: {
+        quarlenMobile__Notifications: {
+          __typename: 'QuarlenMobile__NotificationConnection',
+          totalCount: 1,
+          nodes: [
+            {
+              __typename: 'QuarlenMobile__Notification',
+              id: '4',
+              isActive: true,
+              header: 'Školení',
+              description: '<p>Přihlaste se</p>',
+              validUntil: '2027-02-01T00:00:00.000Z',
+            },
+          ],
+        },
+      },
+    };
+    const viaApollo = () => client.query(MOBILE_NOTIFICATIONS, variables);
+    const printed = () => client.queryPrinted(MOBILE_NOTIFICATIONS_PRINTED, variables);
+    const wire = (request: Sent) => ({
+      url: request.url,
+      headers: Object.fromEntries(request.headers),
+      body: jsonBody(request),
+    });
+
+    it('goes out as the same request as its document through Apollo, and yields the same data', async () => {
+      store.set('token', 'raw-token');
+      answer = () => json(list);
+      const fromApollo = await viaApollo();
+      const fromPrinted = await printed();
+      expect(sent).toHaveLength(2);
+      expect(wire(sent[1])).toEqual(wire(sent[0]));
+      expect(sent[1].body).toBe(sent[0].body);
+      expect(fromPrinted).toEqual(fromApollo);
+      expect(sent[0].headers.get('authorization')).toBe('raw-token');
+    });
+
+    describe('fails as Apollo does, with the same log lines', () => {
+      let log: MockInstance<typeof console.log>;
+
+      beforeEach(() => {
+        log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      });
+
+      afterEach(() => log.mockRestore());
+
+      it.each([
+        ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+        ['an error status', () => new Response('down', { status: 503 })],
+        ['an error status with a JSON body', () => json({ message: 'down' }, 500)],
+        ['an unreadable answer', () => new Response('<html>', { status: 200 })],
+        ['GraphQL errors', () => json({ data: null, errors: [{ message: 'Zakázáno', path: ['list'] }] })],
+      ])('on %s', async (_case, respond) => {
+        answer = respond;
+        await expect(viaApollo()).rejects.toBeTruthy();
+        const apolloLines = log.mock.calls.map(([line]) => line);
+        log.mockClear();
+        await expect(printed()).rejects.toBeTruthy();
+        expect(log.mock.calls.map(([line]) => line)).toEqual(apolloLines);
+      });
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, NgZone, PendingTasks, inject } from '@angular/core';
 import type { ApolloBase } from 'apollo-angular';
 import type { DocumentNode } from 'graphql';
 import { firstValueFrom } from 'rxjs';
@@ -13,6 +13,20 @@ export const GRAPHQL_FETCH = new InjectionToken<typeof fetch>('GRAPHQL_FETCH', {
   factory: () => (input, init) => fetch(input, init),
 });
 
+/** A query as Apollo prints it for the wire (`__typename` in every selection), ready to be sent as it is. */
+export interface PrintedQuery {
+  readonly operationName: string;
+  readonly query: string;
+}
+
+/** What Apollo's HTTP link asks for. */
+const ACCEPT = 'application/graphql-response+json,application/json;q=0.9';
+
+interface WireAnswer<T> {
+  data?: T;
+  errors?: readonly { message?: unknown; locations?: unknown; path?: unknown }[];
+}
+
 /** The one client of the maker's GraphQL endpoint. Each call yields the answer's `data` or fails. */
 @Injectable({ providedIn: 'root' })
 export class GraphqlClient {
@@ -22,6 +36,7 @@ export class GraphqlClient {
   private readonly ngZone = inject(NgZone);
   private readonly copies = inject(KeptCopies);
   private readonly connected = connectedNow();
+  private readonly pendingTasks = inject(PendingTasks);
   private apollo?: Promise<ApolloBase>;
 
   async query<T, V extends object = Record<string, unknown>>(query: DocumentNode, variables?: V): Promise<T> {
@@ -37,6 +52,43 @@ export class GraphqlClient {
     const apollo = await this.client();
     const result = await firstValueFrom(apollo.mutate<T>({ mutation, variables }));
     return result.data as T;
+  }
+
+  /**
+   * Sends a query printed in advance straight to the endpoint, as Apollo sends it, without Apollo's code or
+   * cache: for the home screen's list, whose answer nothing reads back from the cache. Yields the `data`
+   * or fails, and logs the same lines, as `query` does.
+   */
+  async queryPrinted<T>(printed: PrintedQuery, variables?: object): Promise<T> {
+    const headers: Record<string, string> = { accept: ACCEPT, 'content-type': 'application/json' };
+    const token = this.store.get('token');
+    if (token) {
+      headers['authorization'] = token;
+    }
+    const body = JSON.stringify({ operationName: printed.operationName, variables, query: printed.query });
+    // The first screen counts as settled only once its list is here (afterFirstScreen).
+    const done = this.pendingTasks.add();
+    let answer: WireAnswer<T>;
+    try {
+      const response = await this.fetch(this.uri, { method: 'POST', headers, body });
+      const text = await response.text();
+      if (!response.ok) {
+        throw named('ServerError', `Response not successful: Received status code ${response.status}`);
+      }
+      answer = parseAnswer<T>(text);
+    } catch (error) {
+      console.log(`[Network error]: ${error}`);
+      throw error;
+    } finally {
+      done();
+    }
+    if (Array.isArray(answer.errors) && answer.errors.length > 0) {
+      for (const { message, locations, path } of answer.errors) {
+        console.log(`[GraphQL error]: Message: ${message}, Location: ${locations}, Path: ${path}`);
+      }
+      throw new Error(answer.errors.map(({ message }) => String(message)).join('\n'));
+    }
+    return answer.data as T;
   }
 
   /** Starts loading the client's code, so that a first operation whose documents are still loading waits less. */
@@ -59,4 +111,24 @@ export class GraphqlClient {
     this.apollo.catch(() => (this.apollo = undefined));
     return this.apollo;
   }
+}
+
+// Apollo's error names, which its log lines show.
+function named(name: string, message: string): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
+function parseAnswer<T>(text: string): WireAnswer<T> {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch (error) {
+    throw named('ServerParseError', (error as Error).message);
+  }
+  if (answer === null || typeof answer !== 'object') {
+    throw named('ServerParseError', 'The answer is not a JSON object');
+  }
+  return answer as WireAnswer<T>;
 }
