@@ -1,5 +1,4 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import localeCs from '@angular/common/locales/cs';
 import {
   ApplicationConfig,
@@ -15,7 +14,8 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { prefetchHomeOnTheWay, routes } from './app.routes';
-import { keptContentInterceptor } from './core/offline/kept-content.interceptor';
+import { HTTP_STEP } from './core/http/http-step';
+import { keptContentStep } from './core/offline/kept-content.step';
 import { provideOffline } from './core/offline/provide-offline';
 import { provideIonic } from './core/overlays/provide-ionic';
 import { PreloadWhenIdle } from './core/preload-when-idle';
@@ -31,7 +31,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md' }),
     provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadWhenIdle)),
     provideAppInitializer(prefetchHomeOnTheWay),
-    provideHttpClient(withFetch(), withInterceptors([keptContentInterceptor])),
+    { provide: HTTP_STEP, useValue: keptContentStep },
     provideCapacitorPlatform(),
     provideOffline(),
   ],

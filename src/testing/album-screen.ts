@@ -1,25 +1,24 @@
 // Shared set-up of the album screens' tests: the real album services over a fake camera.
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SAMPLE_USER, screenFakes } from './auth-screen-fakes';
 import { cameraFakes } from './camera-fakes';
+import { fakeFetch } from './fake-fetch';
 import { fakeGraphqlClient } from './fake-graphql-client';
 
 export async function openAlbumScreen<T>(screen: Type<T>) {
   const fakes = screenFakes();
   const cam = cameraFakes();
   const gql = fakeGraphqlClient();
+  const { fetches, providers } = fakeFetch();
   fakes.auth.setUser(SAMPLE_USER);
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...providers,
       ...fakes.providers,
       ...cam.providers,
       ...gql.providers,
@@ -49,5 +48,17 @@ export async function openAlbumScreen<T>(screen: Type<T>) {
       await fixture.whenStable();
     }
   }
-  return { fixture, fakes, ...cam, ...gql, root, footer, button, removeButtons, pictures, addPhotos };
+  return {
+    fixture,
+    fakes,
+    ...cam,
+    ...gql,
+    fetches,
+    root,
+    footer,
+    button,
+    removeButtons,
+    pictures,
+    addPhotos,
+  };
 }

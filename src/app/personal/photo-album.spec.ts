@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FakeAuthService, SAMPLE_USER } from '../../testing/auth-screen-fakes';
+import { FakeFetch, fakeFetch } from '../../testing/fake-fetch';
 import { cameraFakes, JPEG_BYTES, PNG_BYTES } from '../../testing/camera-fakes';
 import { fakeGraphqlClient } from '../../testing/fake-graphql-client';
 import { AuthService } from '../auth/auth.service';
@@ -24,20 +23,15 @@ describe('photo albums', () => {
     const gql = fakeGraphqlClient();
     const auth = new FakeAuthService();
     auth.setUser(SAMPLE_USER);
+    const { fetches, providers } = fakeFetch();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        ...cam.providers,
-        ...gql.providers,
-        { provide: AuthService, useValue: auth },
-      ],
+      providers: [...providers, ...cam.providers, ...gql.providers, { provide: AuthService, useValue: auth }],
     });
     return {
       ...cam,
       ...gql,
       auth,
-      http: TestBed.inject(HttpTestingController),
+      http: fetches,
       photoService: TestBed.inject(PhotoService),
       documentService: TestBed.inject(DocumentService),
       photos: TestBed.inject(PhotoService).album,
@@ -46,9 +40,9 @@ describe('photo albums', () => {
   }
 
   /** Answers each photo's read with its bytes. */
-  function flushReads(http: HttpTestingController, bytes: Record<string, Uint8Array>): void {
+  async function flushReads(http: FakeFetch, bytes: Record<string, Uint8Array>): Promise<void> {
     for (const [path, content] of Object.entries(bytes)) {
-      http.expectOne(path).flush(new Blob([content as BlobPart]));
+      await http.expectOne(path).flush(content);
     }
   }
 
@@ -138,7 +132,7 @@ describe('photo albums', () => {
 
     const upload = photoService.upload(FORM);
     const gif = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 0, 1, 0]);
-    flushReads(http, { 'blob:c': gif, 'blob:a': JPEG_BYTES, 'blob:b': PNG_BYTES });
+    await flushReads(http, { 'blob:c': gif, 'blob:a': JPEG_BYTES, 'blob:b': PNG_BYTES });
     await upload;
 
     expect(graphql.sent).toHaveLength(1);
@@ -165,7 +159,7 @@ describe('photo albums', () => {
       await documents.takePicture();
     }
     const upload = documentService.upload({});
-    flushReads(http, { 'blob:p1': JPEG_BYTES, 'blob:p2': JPEG_BYTES });
+    await flushReads(http, { 'blob:p1': JPEG_BYTES, 'blob:p2': JPEG_BYTES });
     await upload;
     const data = graphql.named('ScanUpload')[0]!.variables!['data'] as Record<string, unknown>;
     expect(Object.keys(data)).toEqual(['userId', 'files']);
@@ -181,7 +175,7 @@ describe('photo albums', () => {
     const upload = documentService.upload({});
     camera.givePhoto({ path: 'blob:late' });
     await documents.takePicture();
-    flushReads(http, { 'blob:p1': JPEG_BYTES });
+    await flushReads(http, { 'blob:p1': JPEG_BYTES });
     await upload;
     expect((graphql.sent[0]!.variables!['data'] as { files: File[] }).files).toHaveLength(1);
     expect(documents.images()).toEqual([]);
@@ -208,10 +202,11 @@ describe('photo albums', () => {
 
     it('when a photo can not be read, and nothing is sent', async () => {
       const { photos, photoService, graphql, http, before } = await withPhotos();
-      const upload = photoService.upload(FORM);
-      http.expectOne('blob:a').flush(new Blob([JPEG_BYTES as BlobPart]));
-      http.expectOne('blob:b').error(new ProgressEvent('error'));
-      await expect(upload).rejects.toBeDefined();
+      // Taken up at once: the upload fails while the reads are still being answered.
+      const failed = expect(photoService.upload(FORM)).rejects.toBeDefined();
+      await http.expectOne('blob:a').flush(JPEG_BYTES);
+      await http.expectOne('blob:b').error();
+      await failed;
       expect(graphql.sent).toEqual([]);
       expect(photos.images()).toBe(before);
     });
@@ -219,9 +214,9 @@ describe('photo albums', () => {
     it('when the server refuses it', async () => {
       const { photos, photoService, graphql, http, before } = await withPhotos();
       graphql.fail('PhotoUpload');
-      const upload = photoService.upload(FORM);
-      flushReads(http, { 'blob:a': JPEG_BYTES, 'blob:b': JPEG_BYTES });
-      await expect(upload).rejects.toThrow('PhotoUpload failed');
+      const failed = expect(photoService.upload(FORM)).rejects.toThrow('PhotoUpload failed');
+      await flushReads(http, { 'blob:a': JPEG_BYTES, 'blob:b': JPEG_BYTES });
+      await failed;
       expect(photos.images()).toBe(before);
     });
   });

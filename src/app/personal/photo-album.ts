@@ -1,9 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { computed, inject, signal } from '@angular/core';
 import type { DocumentNode } from 'graphql';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
 import { GraphqlClient } from '../core/graphql/graphql-client';
+import { Http } from '../core/http/http';
 import { CameraService } from './camera.service';
 import { CapturedPhoto, MAX_IMAGES, photoFileName } from './personal.models';
 
@@ -21,7 +21,7 @@ export class PhotoAlbum {
   private readonly cameraService = inject(CameraService);
   private readonly authService = inject(AuthService);
   private readonly graphql = inject(GraphqlClient);
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(Http);
   private readonly list = signal<readonly CapturedPhoto[]>([]);
 
   readonly images = this.list.asReadonly();
@@ -61,7 +61,7 @@ export class PhotoAlbum {
 
   /** The bytes as they are, under the shared name and without a media type. */
   private async file(photo: CapturedPhoto): Promise<File> {
-    const bytes = await firstValueFrom(this.http.get(photo.path, { responseType: 'blob' }));
+    const bytes = await firstValueFrom(this.http.get(photo.path, 'blob'));
     return new File([bytes], photoFileName(photo.format));
   }
 }

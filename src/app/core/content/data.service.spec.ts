@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subscription } from 'rxjs';
+import { FakeFetch, FakeRequest, fakeFetch } from '../../../testing/fake-fetch';
 import { fakePlatform } from '../../../testing/platform-fakes';
 import { FakeToastController, fakeToastController } from '../../../testing/fake-toast-controller';
 import { APP_CONFIG, createConfig } from '../config';
@@ -13,23 +12,23 @@ const dataUrl = config.dataUrl;
 const TEN_MINUTES = 600000;
 
 describe('DataService', () => {
-  let http: HttpTestingController;
+  let http: FakeFetch;
   let toasts: FakeToastController;
   let subscriptions: Subscription;
 
   function create(): DataService {
     const toastFake = fakeToastController();
+    const fetchFake = fakeFetch();
     toasts = toastFake.toasts;
+    http = fetchFake.fetches;
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...fetchFake.providers,
         { provide: APP_CONFIG, useValue: config },
         ...fakePlatform().providers,
         ...toastFake.providers,
       ],
     });
-    http = TestBed.inject(HttpTestingController);
     return TestBed.inject(DataService);
   }
 
@@ -46,11 +45,11 @@ describe('DataService', () => {
     return { values, done: () => finished };
   }
 
-  function requestsFor(file: string): TestRequest[] {
+  function requestsFor(file: string): FakeRequest[] {
     return http.match((request) => request.url.startsWith(`${dataUrl}/${file}?`));
   }
 
-  function expectOneFor(file: string): TestRequest {
+  function expectOneFor(file: string): FakeRequest {
     const requests = requestsFor(file);
     expect(requests).toHaveLength(1);
     return requests[0];
@@ -77,13 +76,14 @@ describe('DataService', () => {
       ['priceList', 'pricelist.json', { url: 'a.pdf', title: 'Ceník', subtitle: '2026' }, null],
       ['news', 'news-carousel.json', { items: [] }, { items: [] }],
       ['contacts', 'contacts.json', { people: [] }, { people: [] }],
-    ] as const)('%s fetches %s and delivers its selection', (stream, file, content, expected) => {
+    ] as const)('%s fetches %s and delivers its selection', async (stream, file, content, expected) => {
       const service = create();
       const listener = listen(service[stream]);
       const request = expectOneFor(file);
-      expect(request.request.method).toBe('GET');
-      expect(request.request.urlWithParams).toBe(`${dataUrl}/${file}?${Date.now()}`);
-      request.flush(content);
+      expect(request.method).toBe('GET');
+      expect(request.url).toBe(`${dataUrl}/${file}?${Date.now()}`);
+      expect(request.init.headers).toEqual({ Accept: 'application/json, text/plain, */*' });
+      await request.flush(content);
       expect(listener.values).toEqual([expected ?? content]);
     });
 
@@ -92,36 +92,36 @@ describe('DataService', () => {
       http.expectNone(() => true);
     });
 
-    it('shares one request and the latest value between listeners', () => {
+    it('shares one request and the latest value between listeners', async () => {
       const service = create();
       const first = listen(service.dhv);
-      expectOneFor('dhv.json').flush({ v: 1 });
+      await expectOneFor('dhv.json').flush({ v: 1 });
       const second = listen(service.dhv);
       requestsFor('dhv.json').forEach(() => expect.fail('the second listener must not fetch'));
       expect(second.values).toEqual([{ v: 1 }]);
       expect(first.values).toEqual([{ v: 1 }]);
     });
 
-    it('keeps running without listeners and answers a late one with the latest value', () => {
+    it('keeps running without listeners and answers a late one with the latest value', async () => {
       const service = create();
       const first = service.news.subscribe();
-      expectOneFor('news-carousel.json').flush({ v: 1 });
+      await expectOneFor('news-carousel.json').flush({ v: 1 });
       first.unsubscribe();
       service.refresh();
-      expectOneFor('news-carousel.json').flush({ v: 2 });
+      await expectOneFor('news-carousel.json').flush({ v: 2 });
       expect(listen(service.news).values).toEqual([{ v: 2 }]);
     });
 
-    it('delivers a refresh only when the JSON text changed, member order included', () => {
+    it('delivers a refresh only when the JSON text changed, member order included', async () => {
       const service = create();
       const listener = listen(service.dhv);
-      expectOneFor('dhv.json').flush({ a: 1, b: 2 });
+      await expectOneFor('dhv.json').flush({ a: 1, b: 2 });
       service.refresh();
-      expectOneFor('dhv.json').flush({ a: 1, b: 2 });
+      await expectOneFor('dhv.json').flush({ a: 1, b: 2 });
       service.refresh();
-      expectOneFor('dhv.json').flush({ b: 2, a: 1 });
+      await expectOneFor('dhv.json').flush({ b: 2, a: 1 });
       service.refresh();
-      expectOneFor('dhv.json').flush({ b: 3, a: 1 });
+      await expectOneFor('dhv.json').flush({ b: 3, a: 1 });
       expect(listener.values).toEqual([
         { a: 1, b: 2 },
         { b: 2, a: 1 },
@@ -129,23 +129,23 @@ describe('DataService', () => {
       ]);
     });
 
-    it('compares only the selected member', () => {
+    it('compares only the selected member', async () => {
       const service = create();
       const listener = listen(service.videos);
-      expectOneFor('videos.json').flush({ videos: [1], updated: 'monday' });
+      await expectOneFor('videos.json').flush({ videos: [1], updated: 'monday' });
       service.refresh();
-      expectOneFor('videos.json').flush({ videos: [1], updated: 'tuesday' });
+      await expectOneFor('videos.json').flush({ videos: [1], updated: 'tuesday' });
       expect(listener.values).toEqual([[1]]);
     });
 
-    it('delivers a price list file holding null, so the screens hide it', () => {
+    it('delivers a price list file holding null, so the screens hide it', async () => {
       const service = create();
       const listener = listen(service.priceList);
-      expectOneFor('pricelist.json').flush(null);
+      await expectOneFor('pricelist.json').flush(null);
       expect(listener.values).toEqual([null]);
     });
 
-    it('cancels the request in flight when a refresh signal comes', () => {
+    it('cancels the request in flight when a refresh signal comes', async () => {
       const service = create();
       const listener = listen(service.contacts);
       const first = expectOneFor('contacts.json');
@@ -153,17 +153,17 @@ describe('DataService', () => {
       service.refresh();
       expect(first.cancelled).toBe(true);
       const second = expectOneFor('contacts.json');
-      expect(second.request.urlWithParams).not.toBe(first.request.urlWithParams);
-      second.flush({ fresh: true });
+      expect(second.url).not.toBe(first.url);
+      await second.flush({ fresh: true });
       expect(listener.values).toEqual([{ fresh: true }]);
     });
 
-    it('refreshes only the streams that are running, each of them once', () => {
+    it('refreshes only the streams that are running, each of them once', async () => {
       const service = create();
       listen(service.dhv);
       listen(service.videos);
-      expectOneFor('dhv.json').flush({});
-      expectOneFor('videos.json').flush({ videos: [] });
+      await expectOneFor('dhv.json').flush({});
+      await expectOneFor('videos.json').flush({ videos: [] });
       service.refresh();
       expect(requestsFor('dhv.json')).toHaveLength(1);
       expect(requestsFor('videos.json')).toHaveLength(1);
@@ -173,17 +173,14 @@ describe('DataService', () => {
 
   describe('failures', () => {
     it.each([
-      [
-        'an error status',
-        (request: TestRequest) => request.flush('gone', { status: 404, statusText: 'Not Found' }),
-      ],
-      ['no connection', (request: TestRequest) => request.error(new ProgressEvent('error'))],
-    ])('%s ends the stream quietly for its listeners', (_name, failRequest) => {
+      ['an error status', (request: FakeRequest) => request.flush('gone', { status: 404 })],
+      ['no connection', (request: FakeRequest) => request.error()],
+    ])('%s ends the stream quietly for its listeners', async (_name, failRequest) => {
       const service = create();
       const listener = listen(service.manuals);
-      expectOneFor('manuals.json').flush({ manuals: ['old'] });
+      await expectOneFor('manuals.json').flush({ manuals: ['old'] });
       service.refresh();
-      failRequest(expectOneFor('manuals.json'));
+      await failRequest(expectOneFor('manuals.json'));
       expect(listener.values).toEqual([['old']]);
       expect(listener.done()).toBe(true);
       service.refresh();
@@ -191,41 +188,41 @@ describe('DataService', () => {
       expect(toasts.toasts).toHaveLength(0);
     });
 
-    it('starts a failed stream anew with a fresh request for the next listener', () => {
+    it('starts a failed stream anew with a fresh request for the next listener', async () => {
       const service = create();
       const early = listen(service.magazine);
-      expectOneFor('magazine.json').error(new ProgressEvent('error'));
+      await expectOneFor('magazine.json').error();
       expect(early.done()).toBe(true);
       vi.advanceTimersByTime(1000);
       const late = listen(service.magazine);
       const retry = expectOneFor('magazine.json');
-      expect(retry.request.urlWithParams).toBe(`${dataUrl}/magazine.json?${Date.now()}`);
-      retry.flush({ magazine: { n: 1 } });
+      expect(retry.url).toBe(`${dataUrl}/magazine.json?${Date.now()}`);
+      await retry.flush({ magazine: { n: 1 } });
       expect(late.values).toEqual([{ n: 1 }]);
       expect(early.values).toEqual([]);
     });
   });
 
   describe('refresh signals', () => {
-    it('counts the timer from creation: a stream started at minute nine fetches again at minute ten', () => {
+    it('counts the timer from creation: a stream started at minute nine fetches again at minute ten', async () => {
       const service = create();
       vi.advanceTimersByTime(9 * 60000);
       const listener = listen(service.dhv);
-      expectOneFor('dhv.json').flush({ v: 1 });
+      await expectOneFor('dhv.json').flush({ v: 1 });
       vi.advanceTimersByTime(60000 - 1);
       http.expectNone(() => true);
       vi.advanceTimersByTime(1);
-      expectOneFor('dhv.json').flush({ v: 2 });
+      await expectOneFor('dhv.json').flush({ v: 2 });
       vi.advanceTimersByTime(TEN_MINUTES);
-      expectOneFor('dhv.json').flush({ v: 3 });
+      await expectOneFor('dhv.json').flush({ v: 3 });
       expect(listener.values).toEqual([{ v: 1 }, { v: 2 }, { v: 3 }]);
     });
 
-    it('ignores the first connectivity report, drops repeats and refreshes on every return online', () => {
+    it('ignores the first connectivity report, drops repeats and refreshes on every return online', async () => {
       const service = create();
       const status = TestBed.inject(NetworkStatusService).status;
       listen(service.solutions);
-      expectOneFor('solutions.json').flush({ solutions: [] });
+      await expectOneFor('solutions.json').flush({ solutions: [] });
       const reports: [boolean, number][] = [
         [true, 0], // the first report never refreshes
         [true, 1], // the first one kept
@@ -241,15 +238,15 @@ describe('DataService', () => {
         status.next({ connected, connectionType: connected ? 'wifi' : 'none' });
         const requests = requestsFor('solutions.json');
         expect(requests, `after connected=${connected}`).toHaveLength(expectedRequests);
-        requests.forEach((request) => request.flush({ solutions: [] }));
+        await Promise.all(requests.map((request) => request.flush({ solutions: [] })));
       }
     });
 
-    it('refreshes when the very first report after an offline start is online', () => {
+    it('refreshes when the very first report after an offline start is online', async () => {
       const service = create();
       const status = TestBed.inject(NetworkStatusService).status;
       listen(service.dhv);
-      expectOneFor('dhv.json').flush({});
+      await expectOneFor('dhv.json').flush({});
       status.next({ connected: false, connectionType: 'none' });
       status.next({ connected: true, connectionType: 'wifi' });
       expect(requestsFor('dhv.json')).toHaveLength(1);
@@ -260,27 +257,28 @@ describe('DataService', () => {
     const path = 'novinky/jaro.html';
     const address = () => `${dataUrl}/data/${path}?${Date.now()}`;
 
-    it('fetches the fragment as text, then answers from memory first and the server second', () => {
+    it('fetches the fragment as text, then answers from memory first and the server second', async () => {
       const service = create();
       const first = listen(service.fileContent(path));
       const request = http.expectOne(address());
-      expect(request.request.responseType).toBe('text');
-      request.flush('<p>jaro</p>');
+      expect(request.init.headers).toEqual({ Accept: 'application/json, text/plain, */*' });
+      // Delivered as it came: no JSON parsing of the page.
+      await request.flush('<p>jaro</p>');
       expect(first.values).toEqual(['<p>jaro</p>']);
       expect(first.done()).toBe(true);
 
       vi.advanceTimersByTime(10);
       const second = listen(service.fileContent(path));
       expect(second.values).toEqual(['<p>jaro</p>']);
-      http.expectOne(address()).flush('<p>jaro 2</p>');
+      await http.expectOne(address()).flush('<p>jaro 2</p>');
       expect(second.values).toEqual(['<p>jaro</p>', '<p>jaro 2</p>']);
       expect(second.done()).toBe(true);
     });
 
-    it('shows the warning toast and delivers nothing when a new fragment fails', () => {
+    it('shows the warning toast and delivers nothing when a new fragment fails', async () => {
       const service = create();
       const listener = listen(service.fileContent(path));
-      http.expectOne(address()).flush('', { status: 500, statusText: 'Server Error' });
+      await http.expectOne(address()).flush('', { status: 500 });
       expect(listener.values).toEqual([]);
       expect(listener.done()).toBe(true);
       return vi.waitFor(() => {
@@ -300,10 +298,10 @@ describe('DataService', () => {
     it('keeps the cached text when the fresh request fails, and shows one toast per failure', async () => {
       const service = create();
       listen(service.fileContent(path));
-      http.expectOne(address()).flush('<p>stará</p>');
+      await http.expectOne(address()).flush('<p>stará</p>');
       for (let attempt = 1; attempt <= 2; attempt++) {
         const listener = listen(service.fileContent(path));
-        http.expectOne(address()).error(new ProgressEvent('error'));
+        await http.expectOne(address()).error();
         expect(listener.values).toEqual(['<p>stará</p>']);
         await vi.waitFor(() => expect(toasts.toasts).toHaveLength(attempt));
       }

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import {
   BehaviorSubject,
@@ -18,6 +17,7 @@ import {
   tap,
 } from 'rxjs';
 import { APP_CONFIG } from '../config';
+import { Http } from '../http/http';
 import { LazyOverlays } from '../overlays/lazy-overlays';
 import { visibleHeader } from '../overlays/toast-anchor';
 import { NetworkStatusService } from '../platform/network-status.service';
@@ -46,7 +46,7 @@ const wholeFile = (content: unknown): unknown => content;
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(Http);
   private readonly overlays = inject(LazyOverlays);
   private readonly dataUrl = inject(APP_CONFIG).dataUrl;
   private readonly autoRefreshInterval = 600000;
@@ -83,15 +83,13 @@ export class DataService {
 
   /** The HTML fragment at `path` under the data folder: the remembered text first, if any, then the fresh one. */
   fileContent(path: string): Observable<string> {
-    const request = this.http
-      .get(`${this.dataUrl}/data/${path}?${Date.now()}`, { responseType: 'text' })
-      .pipe(
-        tap((text) => this.cache.set(path, text)),
-        catchError(() => {
-          void this.showPageError();
-          return EMPTY;
-        }),
-      );
+    const request = this.http.get(`${this.dataUrl}/data/${path}?${Date.now()}`, 'text').pipe(
+      tap((text) => this.cache.set(path, text)),
+      catchError(() => {
+        void this.showPageError();
+        return EMPTY;
+      }),
+    );
     const cached = this.cache.get(path);
     return cached === undefined ? request : concat(of(cached), request);
   }
@@ -101,7 +99,7 @@ export class DataService {
       let lastText: string | typeof NOTHING_DELIVERED = NOTHING_DELIVERED;
       return this.refreshSignal.pipe(
         // A newer signal cancels the request still in flight.
-        switchMap(() => this.http.get<unknown>(`${this.dataUrl}/${file}?${Date.now()}`)),
+        switchMap(() => this.http.get(`${this.dataUrl}/${file}?${Date.now()}`)),
         map(select),
         filter((value) => {
           // Textual on purpose: the same data with members in another order counts as new content.

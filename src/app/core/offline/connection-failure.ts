@@ -1,5 +1,5 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
+import { HttpError } from '../http/http-error';
 import { NETWORK } from '../platform/ports';
 
 /**
@@ -24,5 +24,5 @@ export function connectedNow(): () => Promise<boolean> {
  */
 export function httpFailedForWantOfConnection(error: unknown, connected: boolean): boolean {
   if (!connected) return true;
-  return error instanceof HttpErrorResponse && error.status === 0;
+  return error instanceof HttpError && error.status === 0;
 }

@@ -26,7 +26,7 @@ async function firstScreenSettled(stable: Promise<void>): Promise<void> {
 /**
  * What lets the app work without signal after one visit: in a browser Angular's service worker (production
  * builds only, behind src/worker/offline-worker.js) keeps the app's files, which the native shells carry; the media pictures shown are kept
- * by kept-pictures.ts, content, catalogue answers and documents by kept-content.interceptor.ts,
+ * by kept-pictures.ts, content, catalogue answers and documents by kept-content.step.ts,
  * kept-catalog.link.ts and the document viewer.
  */
 export function provideOffline(): EnvironmentProviders {

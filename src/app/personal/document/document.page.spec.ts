@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { openAlbumScreen } from '../../../testing/album-screen';
 import { DocumentService } from '../document.service';
@@ -80,8 +79,9 @@ describe('DocumentPage', () => {
     await screen.addPhotos(1);
     // The real upload: a read of the page that fails.
     screen.button('Odeslat').click();
-    await screen.fixture.whenStable();
-    TestBed.inject(HttpTestingController).expectOne('blob:fake/photo-1').error(new ProgressEvent('error'));
+    // Not whenStable: the open read keeps the app from being stable.
+    const read = await vi.waitFor(() => screen.fetches.expectOne('blob:fake/photo-1'));
+    await read.error();
     await new Promise((resolve) => setTimeout(resolve));
     await screen.fixture.whenStable();
     expect(screen.fakes.toasts.shown).toEqual([

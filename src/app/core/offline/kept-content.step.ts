@@ -1,7 +1,7 @@
-import { HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { catchError, from, of, switchMap, tap, throwError } from 'rxjs';
 import { APP_CONFIG } from '../config';
+import type { HttpStep } from '../http/http-step';
 import { connectedNow, httpFailedForWantOfConnection } from './connection-failure';
 import { KeptCopies } from './kept-copies';
 import { RefreshAfterCopy } from './refresh-after-copy';
@@ -11,31 +11,21 @@ export const contentCopyKey = (url: string): string => `content:${url.split('?',
 
 /**
  * Keeps every content file and HTML fragment the server delivered, and answers with that copy when a later
- * fetch of it fails for want of a connection. Every other request, and every answer of the server (also an
- * error status), passes unchanged.
+ * fetch of it fails for want of a connection. Every other request, and every failure that is an answer of
+ * the server (an error status, a body that does not parse), passes unchanged.
  */
-export const keptContentInterceptor: HttpInterceptorFn = (request, next) => {
+export const keptContentStep: HttpStep = (url, next) => {
   const dataUrl = inject(APP_CONFIG).dataUrl;
-  if (request.method !== 'GET' || !request.url.startsWith(`${dataUrl}/`)) {
-    return next(request);
-  }
+  if (!url.startsWith(`${dataUrl}/`)) return next();
   const copies = inject(KeptCopies);
   const connected = connectedNow();
-  const isFragment = request.url.startsWith(`${dataUrl}/data/`);
+  const isFragment = url.startsWith(`${dataUrl}/data/`);
   const refresh = isFragment ? null : inject(RefreshAfterCopy);
-  const key = contentCopyKey(request.url);
-  return next(request).pipe(
-    tap((event) => {
-      if (event instanceof HttpResponse && event.ok) void copies.keep(key, event.body);
-    }),
+  const key = contentCopyKey(url);
+  return next().pipe(
+    tap((body) => void copies.keep(key, body)),
     catchError((error: unknown) =>
-      from(fallback(error)).pipe(
-        switchMap((copy) =>
-          copy
-            ? of(new HttpResponse({ body: copy.value, status: 200, url: request.url }))
-            : throwError(() => error),
-        ),
-      ),
+      from(fallback(error)).pipe(switchMap((copy) => (copy ? of(copy.value) : throwError(() => error)))),
     ),
   );
 

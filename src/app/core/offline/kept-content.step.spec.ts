@@ -1,22 +1,22 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subscription } from 'rxjs';
+import { FakeFetch, FakeRequest, fakeFetch } from '../../../testing/fake-fetch';
 import { FakeNetwork, MemoryKeptCopiesBackend, fakePlatform } from '../../../testing/platform-fakes';
 import { FakeToastController, fakeToastController } from '../../../testing/fake-toast-controller';
 import { APP_CONFIG, createConfig } from '../config';
 import { DataService } from '../content/data.service';
+import { HTTP_STEP } from '../http/http-step';
 import { KEPT_COPIES_BACKEND } from './kept-copy-store';
-import { keptContentInterceptor } from './kept-content.interceptor';
+import { keptContentStep } from './kept-content.step';
 
 const config = createConfig('https://server.test/', 'https://server.test/skoleni');
 const { dataUrl } = config;
 
-type Failure = (request: TestRequest) => void;
-const noAnswer: Failure = (r) => r.error(new ProgressEvent('error'));
-const errorStatus: Failure = (r) => r.flush('Server error', { status: 500, statusText: 'Server Error' });
-// What HttpClient reports for a body that does not parse: an error that carries the answer's status.
-const notJson: Failure = (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+type Failure = (request: FakeRequest) => Promise<void>;
+const noAnswer: Failure = (r) => r.error();
+const errorStatus: Failure = (r) => r.flush('Server error', { status: 500 });
+// A hotspot's sign-in page where a content file was asked for.
+const notJson: Failure = (r) => r.flush('<html>Přihlášení k Wi-Fi</html>', { status: 200 });
 
 /** Lets the store's promises and the network check settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -26,7 +26,7 @@ describe('kept copies of content files and fragments', () => {
   beforeAll(() => import('./kept-copy-store'));
 
   let backend: MemoryKeptCopiesBackend;
-  let http: HttpTestingController;
+  let http: FakeFetch;
   let network: FakeNetwork;
   let toasts: FakeToastController;
   let subscriptions: Subscription;
@@ -37,18 +37,19 @@ describe('kept copies of content files and fragments', () => {
     const platform = fakePlatform({ connected });
     network = platform.network;
     const toastFake = fakeToastController();
+    const fetchFake = fakeFetch();
     toasts = toastFake.toasts;
+    http = fetchFake.fetches;
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([keptContentInterceptor])),
-        provideHttpClientTesting(),
+        ...fetchFake.providers,
+        { provide: HTTP_STEP, useValue: keptContentStep },
         { provide: APP_CONFIG, useValue: config },
         { provide: KEPT_COPIES_BACKEND, useValue: backend },
         ...platform.providers,
         ...toastFake.providers,
       ],
     });
-    http = TestBed.inject(HttpTestingController);
     return TestBed.inject(DataService);
   }
 
@@ -75,9 +76,9 @@ describe('kept copies of content files and fragments', () => {
   async function visitOnline(): Promise<void> {
     const service = start();
     listen(service.dhv);
-    one('dhv.json').flush({ krytiny: { 1: 'Bobrovka' } });
+    await one('dhv.json').flush({ krytiny: { 1: 'Bobrovka' } });
     listen(service.fileContent('reseni/strecha.html'));
-    one('data/reseni/strecha.html').flush('<p>Článek</p>');
+    await one('data/reseni/strecha.html').flush('<p>Článek</p>');
     await settle();
   }
 
@@ -97,14 +98,14 @@ describe('kept copies of content files and fragments', () => {
       await visitOnline();
       const service = start(connected);
       const dhv = listen(service.dhv);
-      fail(one('dhv.json'));
+      await fail(one('dhv.json'));
       await settle();
       expect(dhv.values).toEqual([{ krytiny: { 1: 'Bobrovka' } }]);
       expect(dhv.ended()).toBe(false);
       // The first report of a connection fetches again (once); the stream still runs and takes the fresh file.
       network.goOffline();
       network.goOnline();
-      (await vi.waitFor(() => one('dhv.json'))).flush({ krytiny: { 1: 'Bobrovka', 2: 'Vlna' } });
+      await (await vi.waitFor(() => one('dhv.json'))).flush({ krytiny: { 1: 'Bobrovka', 2: 'Vlna' } });
       network.goOffline();
       network.goOnline();
       await settle();
@@ -119,7 +120,7 @@ describe('kept copies of content files and fragments', () => {
   ])('a server answer (%s) is never replaced by the kept copy', async (_, fail) => {
     await visitOnline();
     const dhv = listen(start().dhv);
-    fail(one('dhv.json'));
+    await fail(one('dhv.json'));
     await settle();
     expect(dhv.values).toEqual([]);
     expect(dhv.ended()).toBe(true);
@@ -130,7 +131,7 @@ describe('kept copies of content files and fragments', () => {
 
   it('without a kept copy a failure stays a failure', async () => {
     const dhv = listen(start().contacts);
-    noAnswer(one('contacts.json'));
+    await noAnswer(one('contacts.json'));
     await settle();
     expect(dhv.values).toEqual([]);
     expect(dhv.ended()).toBe(true);
@@ -140,14 +141,14 @@ describe('kept copies of content files and fragments', () => {
     await visitOnline();
     const service = start(false);
     const page = listen(service.fileContent('reseni/strecha.html'));
-    noAnswer(one('data/reseni/strecha.html'));
+    await noAnswer(one('data/reseni/strecha.html'));
     await settle();
     expect(page.values).toEqual(['<p>Článek</p>']);
     expect(toasts.toasts).toHaveLength(0);
 
     network.goOnline();
     const again = listen(service.fileContent('reseni/strecha.html'));
-    errorStatus(one('data/reseni/strecha.html'));
+    await errorStatus(one('data/reseni/strecha.html'));
     await settle();
     // The remembered text first, then nothing more: the server's answer was an error.
     expect(again.values).toEqual(['<p>Článek</p>']);
@@ -158,12 +159,12 @@ describe('kept copies of content files and fragments', () => {
     await visitOnline();
     const service = start();
     listen(service.dhv);
-    one('dhv.json').flush({ krytiny: { 1: 'Nová' } });
+    await one('dhv.json').flush({ krytiny: { 1: 'Nová' } });
     service.refresh();
-    errorStatus(one('dhv.json'));
+    await errorStatus(one('dhv.json'));
     await settle();
     const offline = listen(start(false).dhv);
-    noAnswer(one('dhv.json'));
+    await noAnswer(one('dhv.json'));
     await settle();
     expect(offline.values).toEqual([{ krytiny: { 1: 'Nová' } }]);
   });
