@@ -59,6 +59,14 @@ export default tseslint.config(
               message: "Import from the piece's own entry point, e.g. '@ionic/angular/ion-button'.",
               allowTypeImports: true,
             },
+            {
+              name: '@angular/common/http',
+              message: "Use core/http: Angular's HTTP module would sit in the first bundle.",
+            },
+            {
+              name: '@angular/common/http/testing',
+              message: 'Answer requests with the fake transport of src/testing/fake-fetch.ts.',
+            },
           ],
           patterns: [
             {
