@@ -49,6 +49,17 @@ export class FakeRequest {
     return settled();
   }
 
+  /** The head of an answer arrives, then the connection breaks off within the body. */
+  breakOff(status = 200): Promise<void> {
+    this.answer({
+      status,
+      ok: status >= 200 && status < 300,
+      headers: { get: () => null },
+      arrayBuffer: () => Promise.reject(new TypeError('network error')),
+    } as unknown as Response);
+    return settled();
+  }
+
   /** No answer at all, as when the connection is missing. */
   error(): Promise<void> {
     this.fail(new TypeError('Failed to fetch'));

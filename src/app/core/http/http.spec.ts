@@ -81,6 +81,7 @@ describe('Http', () => {
 
   it.each<[string, (fetches: FakeFetch) => Promise<void>, number, unknown]>([
     ['no answer', (f) => f.expectOne(url).error(), 0, null],
+    ['an answer broken off within its body', (f) => f.expectOne(url).breakOff(), 0, null],
     ['an error status', (f) => f.expectOne(url).flush('Nenalezeno', { status: 404 }), 404, 'Nenalezeno'],
     ['an error status with JSON', (f) => f.expectOne(url).flush({ e: 1 }, { status: 503 }), 503, { e: 1 }],
     ['a good answer that is not JSON', (f) => f.expectOne(url).flush('<html>', { status: 200 }), 200, null],
