@@ -1,6 +1,5 @@
-import { ApplicationRef, DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Subject, delay, distinctUntilChanged, map } from 'rxjs';
-import { afterFirstScreen } from '../idle';
 import { LazyOverlays } from '../overlays/lazy-overlays';
 import { visibleHeader } from '../overlays/toast-anchor';
 import { ConnectionStatus, NETWORK } from './ports';
@@ -12,7 +11,6 @@ const OFFLINE_TOAST_DELAY_MS = 1000;
 export class NetworkStatusService {
   private readonly network = inject(NETWORK);
   private readonly overlays = inject(LazyOverlays);
-  private readonly appRef = inject(ApplicationRef);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Connectivity reports; a listener receives only those made after it joined. */
@@ -31,11 +29,8 @@ export class NetworkStatusService {
     this.destroyRef.onDestroy(() =>
       document.removeEventListener('ionViewDidEnter', entered, { capture: true }),
     );
-    // The offline toast is needed exactly when its code can no longer be fetched: here before that, but
-    // after the first screen's own code.
-    void afterFirstScreen(this.appRef.whenStable()).then(() =>
-      this.overlays.toasts().catch((error: unknown) => console.error(error)),
-    );
+    // The offline toast is needed exactly when its code can no longer be fetched.
+    this.overlays.toasts().catch((error: unknown) => console.error(error));
     this.status
       .pipe(
         map((report) => report.connected),
