@@ -35,7 +35,14 @@ function newestChange(path: string): number {
 function buildIsFresh(): boolean {
   if (process.env['CI'] || !existsSync(BUILT_INDEX) || !existsSync(BUILD_MARK)) return false;
   const mark = statSync(BUILD_MARK).mtimeMs;
-  const sources = ['src', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
+  const sources = [
+    'src',
+    'angular.json',
+    'package-lock.json',
+    'tsconfig.json',
+    'tsconfig.app.json',
+    'scripts/build.ts',
+  ];
   const newestSource = Math.max(...sources.map((p) => newestChange(join(PROJECT_DIR, p))));
   return mark >= statSync(BUILT_INDEX).mtimeMs && mark > newestSource;
 }

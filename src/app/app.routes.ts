@@ -16,7 +16,7 @@ export const START_HOME = new InjectionToken<() => void>('START_HOME', {
   factory: () => {
     const injector = inject(Injector);
     return () => {
-      import('./home/home.routes').catch(() => undefined);
+      import('./core/tabs/tabs.routes').catch(() => undefined);
       import('./home/home.prefetch').then((m) => injector.get(m.HomePrefetch).start()).catch(() => undefined);
     };
   },

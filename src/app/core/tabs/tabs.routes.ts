@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { LoggedInGuard } from '../../auth/auth.guards';
+import { HOME_ROUTES } from '../../home/home.routes';
 import { TabsPage } from './tabs.page';
 
 // Every area is its own lazy chunk; its owner fills in its routes file, inside tabArea (tab-area.ts).
@@ -8,7 +9,7 @@ export const TABS_ROUTES: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      { path: 'home', loadChildren: () => import('../../home/home.routes').then((m) => m.HOME_ROUTES) },
+      { path: 'home', children: HOME_ROUTES },
       {
         path: 'personal',
         canActivate: [LoggedInGuard],
