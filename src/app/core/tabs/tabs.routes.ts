@@ -3,7 +3,8 @@ import { LoggedInGuard } from '../../auth/auth.guards';
 import { HOME_ROUTES } from '../../home/home.routes';
 import { TabsPage } from './tabs.page';
 
-// Every area is its own lazy chunk; its owner fills in its routes file, inside tabArea (tab-area.ts).
+// Every area is its own lazy chunk, but for the home screen, which most starts show first and which comes
+// with the tab bar; each owner fills in its routes file, inside tabArea (tab-area.ts).
 export const TABS_ROUTES: Routes = [
   {
     path: '',
