@@ -77,6 +77,25 @@ describe('readRouteTable', () => {
     assert.deepEqual(matchRoute(routes, ['b', '7', 'c'])?.params, { x: '7' });
   });
 
+  it('reads a tab area and a list imported from another route file', () => {
+    const file = files({
+      'app.routes.ts': `import { INNER } from './inner.routes';
+        export const routes: Routes = [{ path: 't', children: INNER }];`,
+      'inner.routes.ts': `export const INNER: Routes = tabArea([
+        { path: '', pathMatch: 'full', component: Hub },
+        { path: 'x/:id', component: X },
+      ]);`,
+    });
+    const routes = readRouteTable(file, 'routes', dir);
+    const cases: ReadonlyArray<[string, string | undefined]> = [
+      ['t', 't'],
+      ['t/x/3', 't/x/:id'],
+      ['t/y', undefined],
+    ];
+    for (const [url, pattern] of cases)
+      assert.equal(matchRoute(routes, url.split('/'))?.pattern, pattern, url);
+  });
+
   it('stops at route files it cannot read rather than guess', () => {
     const cases: ReadonlyArray<[string, Record<string, string>, RegExp]> = [
       [
@@ -99,6 +118,18 @@ describe('readRouteTable', () => {
         /no such route file/,
       ],
       ['no such list', { 'app.routes.ts': `export const other = [];` }, /no routes named routes/],
+      [
+        'a list made by another function',
+        { 'app.routes.ts': `export const routes = wrapped([{ path: 'a', component: A }]);` },
+        /not a route list/,
+      ],
+      [
+        'an imported list whose file is missing',
+        {
+          'app.routes.ts': `import { B } from './b.routes';\nexport const routes = [{ path: 'b', children: B }];`,
+        },
+        /no such route file/,
+      ],
     ];
     for (const [name, sources, message] of cases) {
       assert.throws(

@@ -41,11 +41,34 @@ export function readRouteTable(file: string, name: string, projectDir = process.
         if (ts.isIdentifier(d.name) && d.initializer) consts.set(d.name.text, d.initializer);
       }
     }
+    // Route lists imported by name from another route file.
+    const imports = new Map<string, { file: string; name: string }>();
+    for (const statement of source.statements) {
+      if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+      const spec = statement.moduleSpecifier.text;
+      const bindings = statement.importClause?.namedBindings;
+      if (!spec.startsWith('.') || !bindings || !ts.isNamedImports(bindings)) continue;
+      for (const element of bindings.elements) {
+        imports.set(element.name.text, {
+          file: resolve(dirname(file), spec.endsWith('.ts') ? spec : `${spec}.ts`),
+          name: (element.propertyName ?? element.name).text,
+        });
+      }
+    }
     const list = consts.get(name);
     if (!list) throw new RouteTableError(`${relative(projectDir, file)}: no routes named ${name}`);
 
     const routes = (expr: ts.Expression): RouteNode[] => {
+      const imported = ts.isIdentifier(expr) && !consts.has(expr.text) ? imports.get(expr.text) : undefined;
+      if (imported) return routesOf(imported.file, imported.name, [...seen, key]);
       const e = ts.isIdentifier(expr) ? consts.get(expr.text) : expr;
+      // tabArea(list): the list inside one route without a path that only adds providers (tab-area.ts).
+      if (e && ts.isCallExpression(e) && ts.isIdentifier(e.expression) && e.expression.text === 'tabArea') {
+        const [inner] = e.arguments;
+        if (e.arguments.length !== 1 || !inner)
+          throw new RouteTableError(`${where(e, source)}: tabArea takes one route list`);
+        return [{ path: '', full: false, leads: true, guarded: false, children: routes(inner) }];
+      }
       if (!e || !ts.isArrayLiteralExpression(e))
         throw new RouteTableError(`${where(expr, source)}: not a route list`);
       return e.elements.map((element) => route(element));
