@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { AppToastController } from '../app/core/overlays/toast-controller';
 
 /** A toast that only records what happens to it. */
 export class FakeToast {
@@ -36,7 +37,7 @@ export class FakeToast {
   }
 }
 
-/** Stands in for Ionic's ToastController; `toasts` holds every toast created, in order. */
+/** Stands in for Ionic's ToastController and the app's own; `toasts` holds every toast created, in order. */
 export class FakeToastController {
   readonly toasts: FakeToast[] = [];
 
@@ -53,5 +54,11 @@ export class FakeToastController {
 
 export function fakeToastController(): { toasts: FakeToastController; providers: Provider[] } {
   const toasts = new FakeToastController();
-  return { toasts, providers: [{ provide: ToastController, useValue: toasts }] };
+  return {
+    toasts,
+    providers: [
+      { provide: ToastController, useValue: toasts },
+      { provide: AppToastController, useValue: toasts },
+    ],
+  };
 }

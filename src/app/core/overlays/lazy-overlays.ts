@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import type { AppToastController } from './toast-controller';
 
 /**
  * Ionic's overlay controllers for services created at start-up. Each controller brings its overlay
@@ -9,13 +9,13 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 @Injectable({ providedIn: 'root' })
 export class LazyOverlays {
   private readonly injector = inject(Injector);
-  private toastController?: Promise<ToastController>;
+  private toastController?: Promise<AppToastController>;
   private modalController?: Promise<ModalController>;
 
   /** Also called early by whoever needs a toast offline: the code must be here before the network goes. */
-  toasts(): Promise<ToastController> {
-    this.toastController ??= import('@ionic/angular/toast-controller').then(
-      (m) => this.injector.get(m.ToastController),
+  toasts(): Promise<AppToastController> {
+    this.toastController ??= import('./toast-controller').then(
+      (m) => this.injector.get(m.AppToastController),
       (error: unknown) => {
         this.toastController = undefined;
         throw error;
