@@ -7,7 +7,7 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from '../platform/native-shell';
 import { KeptPictures } from './kept-pictures';
 
 /**
@@ -33,7 +33,7 @@ export function provideOffline(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
       inject(KeptPictures).watch();
-      if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+      if (isDevMode() || inNativeShell() || !('serviceWorker' in navigator)) return;
       const injector = inject(EnvironmentInjector);
       // The worker checks for a new build as the page loads, often before its client code is here to hear it.
       let readyEarly = false;

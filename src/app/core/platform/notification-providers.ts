@@ -1,8 +1,5 @@
 import { Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { PermissionState } from '@capacitor/core';
-import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import {
   LOCAL_NOTIFICATIONS,
   LocalNotificationsPort,
@@ -11,22 +8,14 @@ import {
   PushNotificationsPort,
   PushPermission,
 } from './notification-ports';
+import { inNativeShell } from './native-shell';
+import { onFirstUse } from './on-first-use';
 import { SETTINGS_OPENER, SettingsOpenerPort } from './ports';
 
 // The plugins are loaded on first use: NotificationService touches them only inside the native shell, so
 // the browser build never fetches their chunks.
-let pushPlugin: Promise<PushNotificationsPlugin> | undefined;
-let localPlugin: Promise<LocalNotificationsPlugin> | undefined;
-
-function push(): Promise<PushNotificationsPlugin> {
-  pushPlugin ??= import('@capacitor/push-notifications').then((m) => m.PushNotifications);
-  return pushPlugin;
-}
-
-function local(): Promise<LocalNotificationsPlugin> {
-  localPlugin ??= import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
-  return localPlugin;
-}
+const pushModule = onFirstUse(() => import('@capacitor/push-notifications'));
+const localModule = onFirstUse(() => import('@capacitor/local-notifications'));
 
 function permission(state: PermissionState): PushPermission {
   return state === 'granted' || state === 'denied' ? state : 'prompt';
@@ -38,11 +27,13 @@ function message(push: { title?: string; body?: string; data?: unknown }): PushM
 }
 
 const capacitorPush: PushNotificationsPort = {
-  checkPermission: async () => permission((await (await push()).checkPermissions()).receive),
-  requestPermission: async () => permission((await (await push()).requestPermissions()).receive),
-  register: async () => (await push()).register(),
+  checkPermission: async () =>
+    permission((await (await pushModule()).PushNotifications.checkPermissions()).receive),
+  requestPermission: async () =>
+    permission((await (await pushModule()).PushNotifications.requestPermissions()).receive),
+  register: async () => (await pushModule()).PushNotifications.register(),
   listChannels: async () =>
-    (await (await push()).listChannels()).channels.map((channel) => ({
+    (await (await pushModule()).PushNotifications.listChannels()).channels.map((channel) => ({
       id: channel.id,
       name: channel.name,
       description: channel.description ?? '',
@@ -51,21 +42,25 @@ const capacitorPush: PushNotificationsPort = {
       lights: channel.lights ?? false,
       vibration: channel.vibration ?? false,
     })),
-  deleteChannel: async (id) => (await push()).deleteChannel({ id }),
-  createChannel: async (channel) => (await push()).createChannel({ ...channel }),
+  deleteChannel: async (id) => (await pushModule()).PushNotifications.deleteChannel({ id }),
+  createChannel: async (channel) => (await pushModule()).PushNotifications.createChannel({ ...channel }),
   onRegistration: (listener) => {
-    void push().then((p) => p.addListener('registration', (token) => listener(token.value)));
+    void pushModule().then(({ PushNotifications: p }) =>
+      p.addListener('registration', (token) => listener(token.value)),
+    );
   },
   onRegistrationError: (listener) => {
-    void push().then((p) => p.addListener('registrationError', (error) => listener(error)));
+    void pushModule().then(({ PushNotifications: p }) =>
+      p.addListener('registrationError', (error) => listener(error)),
+    );
   },
   onPushReceived: (listener) => {
-    void push().then((p) =>
+    void pushModule().then(({ PushNotifications: p }) =>
       p.addListener('pushNotificationReceived', (received) => listener(message(received))),
     );
   },
   onPushTapped: (listener) => {
-    void push().then((p) =>
+    void pushModule().then(({ PushNotifications: p }) =>
       p.addListener('pushNotificationActionPerformed', (action) => listener(message(action.notification))),
     );
   },
@@ -74,11 +69,11 @@ const capacitorPush: PushNotificationsPort = {
 const capacitorLocal: LocalNotificationsPort = {
   show: async (notification) => {
     await (
-      await local()
-    ).schedule({ notifications: [{ ...notification, extra: { ...notification.extra } }] });
+      await localModule()
+    ).LocalNotifications.schedule({ notifications: [{ ...notification, extra: { ...notification.extra } }] });
   },
   onTapped: (listener) => {
-    void local().then((l) =>
+    void localModule().then(({ LocalNotifications: l }) =>
       l.addListener('localNotificationActionPerformed', (action) => {
         const extra: unknown = action.notification.extra;
         listener(extra && typeof extra === 'object' ? (extra as Record<string, unknown>) : undefined);
@@ -90,7 +85,7 @@ const capacitorLocal: LocalNotificationsPort = {
 const capacitorSettings: SettingsOpenerPort = {
   openNotificationSettings: async () => {
     // A browser has no settings page of the app.
-    if (Capacitor.isNativePlatform()) {
+    if (inNativeShell()) {
       // The plugin's own names for the pages: this app's details on Android, its notifications on iOS.
       const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
       await NativeSettings.open({

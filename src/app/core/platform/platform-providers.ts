@@ -1,10 +1,4 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
-import { Network } from '@capacitor/network';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import {
   ANALYTICS,
   AnalyticsPort,
@@ -21,46 +15,50 @@ import {
 } from './ports';
 import { capacitorNotificationProviders } from './notification-providers';
 import { capacitorCameraProvider } from './camera-provider';
+import { inNativeShell } from './native-shell';
+import { onFirstUse } from './on-first-use';
+
+// Each plugin, and Capacitor's core with them, is loaded on first use.
+const network = onFirstUse(() => import('@capacitor/network'));
+const device = onFirstUse(() => import('@capacitor/device'));
+const app = onFirstUse(() => import('@capacitor/app'));
+const browser = onFirstUse(() => import('@capacitor/browser'));
+const orientation = onFirstUse(() => import('@capacitor/screen-orientation'));
+// AnalyticsService calls it only inside the native shell, so the browser build never fetches its chunk.
+const firebase = onFirstUse(() => import('@capacitor-firebase/analytics'));
 
 const capacitorNetwork: NetworkPort = {
-  getStatus: () => Network.getStatus(),
+  // The listener is added before the status is asked for: both wait for the same load.
+  getStatus: async () => (await network()).Network.getStatus(),
   onStatusChange: (listener) => {
-    void Network.addListener('networkStatusChange', listener);
+    network()
+      .then(({ Network }) => Network.addListener('networkStatusChange', listener))
+      .catch((error: unknown) => console.error(error));
   },
 };
 
 const capacitorDevice: DevicePort = {
-  getPlatform: async () => (await Device.getInfo()).platform,
-  isNativePlatform: () => Capacitor.isNativePlatform(),
+  getPlatform: async () => (await (await device()).Device.getInfo()).platform,
+  isNativePlatform: inNativeShell,
 };
 
 const capacitorAppInfo: AppInfoPort = {
-  getVersion: async () => (await App.getInfo()).version,
+  getVersion: async () => (await (await app()).App.getInfo()).version,
 };
 
 const capacitorBrowser: InAppBrowserPort = {
-  open: (url, options) => Browser.open({ url, ...options }),
+  open: async (url, options) => (await browser()).Browser.open({ url, ...options }),
 };
 
 const capacitorOrientation: ScreenOrientationPort = {
-  lock: (orientation) => ScreenOrientation.lock({ orientation }),
-  unlock: () => ScreenOrientation.unlock(),
+  lock: async (direction) => (await orientation()).ScreenOrientation.lock({ orientation: direction }),
+  unlock: async () => (await orientation()).ScreenOrientation.unlock(),
 };
 
-type FirebaseAnalyticsPlugin = (typeof import('@capacitor-firebase/analytics'))['FirebaseAnalytics'];
-let firebaseAnalytics: Promise<FirebaseAnalyticsPlugin> | undefined;
-
-// Loaded on first use: AnalyticsService calls it only inside the native shell, so the browser build never
-// fetches the firebase chunk.
-function loadFirebaseAnalytics(): Promise<FirebaseAnalyticsPlugin> {
-  firebaseAnalytics ??= import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics);
-  return firebaseAnalytics;
-}
-
 const firebaseAnalyticsPort: AnalyticsPort = {
-  enable: async () => (await loadFirebaseAnalytics()).setEnabled({ enabled: true }),
-  setUserId: async (id) => (await loadFirebaseAnalytics()).setUserId({ userId: id }),
-  logEvent: async (name, params) => (await loadFirebaseAnalytics()).logEvent({ name, params }),
+  enable: async () => (await firebase()).FirebaseAnalytics.setEnabled({ enabled: true }),
+  setUserId: async (id) => (await firebase()).FirebaseAnalytics.setUserId({ userId: id }),
+  logEvent: async (name, params) => (await firebase()).FirebaseAnalytics.logEvent({ name, params }),
 };
 
 /** The phone's facilities through Capacitor plugins. */
