@@ -9,8 +9,5 @@ const args = ['build', ...process.argv.slice(2)];
 for (const [name, value] of Object.entries(defines))
   args.push('--define', `${name}=${JSON.stringify(value)}`);
 
-// Angular's last pass over the chunks with Rollup rather than Rolldown: its main bundle is about 4 kB
-// (gzip) smaller and the home screen needs fewer requests.
-const env = { ...process.env, NG_BUILD_CHUNKS_ROLLDOWN: 'false' };
-const result = spawnSync('ng', args, { stdio: 'inherit', env, shell: process.platform === 'win32' });
+const result = spawnSync('ng', args, { stdio: 'inherit', shell: process.platform === 'win32' });
 process.exit(result.status ?? 1);
