@@ -6,6 +6,7 @@ import { LandingGuard, LoggedInGuard } from './auth/auth.guards';
 import { AuthService } from './auth/auth.service';
 import { AUTH_ROUTES } from './auth/auth.routes';
 import { TABS_ROUTES } from './core/tabs/tabs.routes';
+import { HomePage } from './home/home/home.page';
 
 class FakeAuth {
   readonly isLoggedIn$ = new BehaviorSubject(false);
@@ -51,11 +52,15 @@ describe('route table', () => {
     expect(route(AUTH_ROUTES, path).canActivate).toContain(LoggedInGuard);
   });
 
-  it('loads every tab area lazily', () => {
-    for (const r of TABS_CHILDREN.filter((c) => c.path)) {
+  it('loads every tab area lazily but the home screen, which comes with the tab bar', () => {
+    for (const r of TABS_CHILDREN.filter((c) => c.path && c.path !== 'home')) {
       expect(r.loadChildren, r.path).toBeTypeOf('function');
       expect(r.component, r.path).toBeUndefined();
     }
+    const home = route(TABS_CHILDREN, 'home');
+    expect(home.children?.find((c) => c.path === '')?.component).toBe(HomePage);
+    // Its inner screens are lazy again.
+    expect(home.children?.find((c) => c.path === '' && c.loadChildren)).toBeDefined();
   });
 });
 

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { LazyOverlays } from '../app/core/overlays/lazy-overlays';
 import { AppToastController } from '../app/core/overlays/toast-controller';
 
 /** A toast that only records what happens to it. */
@@ -52,13 +53,24 @@ export class FakeToastController {
   }
 }
 
+/** The start-up services' toasts at once, as when their code has loaded with the app. */
+class LoadedToasts extends LazyOverlays {
+  constructor(private readonly fake: FakeToastController) {
+    super();
+  }
+
+  override toasts(): Promise<AppToastController> {
+    return Promise.resolve(this.fake as unknown as AppToastController);
+  }
+}
+
 export function fakeToastController(): { toasts: FakeToastController; providers: Provider[] } {
   const toasts = new FakeToastController();
   return {
     toasts,
     providers: [
       { provide: ToastController, useValue: toasts },
-      { provide: AppToastController, useValue: toasts },
+      { provide: LazyOverlays, useFactory: () => new LoadedToasts(toasts) },
     ],
   };
 }
