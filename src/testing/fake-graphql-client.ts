@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import type { DocumentNode, OperationDefinitionNode } from 'graphql';
-import { GraphqlClient, type PrintedQuery } from '../app/core/graphql/graphql-client';
+import { GraphqlClient, type PrintedOperation } from '../app/core/graphql/graphql-client';
 
 export interface SentOperation {
   kind: 'query' | 'mutation';
@@ -32,8 +32,9 @@ export class FakeGraphqlClient {
     return this.run<T>('query', query, variables);
   }
 
-  queryPrinted<T>(printed: PrintedQuery, variables?: object): Promise<T> {
-    return this.record<T>('query', printed.operationName, variables);
+  sendPrinted<T>(printed: PrintedOperation, variables?: object): Promise<T> {
+    const kind = printed.query.trimStart().startsWith('mutation') ? 'mutation' : 'query';
+    return this.record<T>(kind, printed.operationName, variables);
   }
 
   mutate<T>(mutation: DocumentNode, variables?: object): Promise<T> {

@@ -5,6 +5,7 @@ import { GraphqlClient } from '../core/graphql/graphql-client';
 import { KeyValueStore } from '../core/platform/key-value-store';
 import { PlatformService } from '../core/platform/platform.service';
 import { AccessCodeMethod, AccessRequestResult, LoginResult, StoredUser, UserRegister } from './auth.models';
+import { AUTH_CHECK_PRINTED } from './auth-check';
 
 // The documents and graphql's parser load with the first operation, not with the first screen.
 const operations = () => import('./auth.operations');
@@ -145,10 +146,9 @@ export class AuthService {
       return;
     }
     try {
-      const { AUTH_CHECK } = await operations();
-      const data = await this.graphql.mutate<{ quarlenMobile__user_checkUserIsActive: StoredUser | null }>(
-        AUTH_CHECK,
-      );
+      const data = await this.graphql.sendPrinted<{
+        quarlenMobile__user_checkUserIsActive: StoredUser | null;
+      }>(AUTH_CHECK_PRINTED);
       this.saveUser(data.quarlenMobile__user_checkUserIsActive ?? null);
     } catch {
       // Offline or refused: the stored user stays until the server can answer.

@@ -325,7 +325,7 @@ export class NotificationService {
   }
 
   private async fetchList(): Promise<NotificationSummary[]> {
-    const data = await this.graphql.queryPrinted<MobileNotificationsData>(
+    const data = await this.graphql.sendPrinted<MobileNotificationsData>(
       MOBILE_NOTIFICATIONS_PRINTED,
       listVariables(new Date()),
     );

@@ -4,6 +4,8 @@ import { gql } from '@apollo/client/core';
 import { MemoryKeyValueStore } from '../../../testing/platform-fakes';
 import { APP_CONFIG, createConfig } from '../config';
 import { KeyValueStore } from '../platform/key-value-store';
+import { AUTH_CHECK } from '../../auth/auth.operations';
+import { AUTH_CHECK_PRINTED } from '../../auth/auth-check';
 import { MOBILE_NOTIFICATIONS } from '../../home/home.operations';
 import { MOBILE_NOTIFICATIONS_PRINTED, listVariables } from '../../home/notification-list';
 import { GRAPHQL_FETCH, GraphqlClient } from './graphql-client';
@@ -251,7 +253,7 @@ describe('GraphqlClient', () => {
     });
   });
 
-  describe('a query printed in advance', () => {
+  describe('an operation printed in advance', () => {
     const variables = listVariables(new Date(Date.UTC(2027, 0, 2, 3, 4, 5, 6)));
     const list = {
       data: {
@@ -272,24 +274,52 @@ describe('GraphqlClient', () => {
       },
     };
     const viaApollo = () => client.query(MOBILE_NOTIFICATIONS, variables);
-    const printed = () => client.queryPrinted(MOBILE_NOTIFICATIONS_PRINTED, variables);
+    const printed = () => client.sendPrinted(MOBILE_NOTIFICATIONS_PRINTED, variables);
     const wire = (request: Sent) => ({
       url: request.url,
       headers: Object.fromEntries(request.headers),
       body: jsonBody(request),
     });
 
-    it('goes out as the same request as its document through Apollo, and yields the same data', async () => {
-      store.set('token', 'raw-token');
-      answer = () => json(list);
-      const fromApollo = await viaApollo();
-      const fromPrinted = await printed();
-      expect(sent).toHaveLength(2);
-      expect(wire(sent[1])).toEqual(wire(sent[0]));
-      expect(sent[1].body).toBe(sent[0].body);
-      expect(fromPrinted).toEqual(fromApollo);
-      expect(sent[0].headers.get('authorization')).toBe('raw-token');
-    });
+    const user = {
+      data: {
+        quarlenMobile__user_checkUserIsActive: {
+          __typename: 'QuarlenMobile__User',
+          id: 5,
+          isActive: true,
+          email: 'eva@strechy.cz',
+          name: 'Eva',
+          surname: 'Horáková',
+          phone: null,
+          tshirtSize: 'M',
+          company: {
+            __typename: 'QuarlenMobile__Company',
+            id: 2,
+            name: 'Střechy',
+            ico: '1',
+            hasScanModule: true,
+          },
+        },
+      },
+    };
+
+    it.each([
+      ['the notification list', viaApollo, printed, list],
+      ['the user check', () => client.mutate(AUTH_CHECK), () => client.sendPrinted(AUTH_CHECK_PRINTED), user],
+    ])(
+      '%s goes out as the same request as its document through Apollo, with the same data',
+      async (_name, apollo, own, data) => {
+        store.set('token', 'raw-token');
+        answer = () => json(data);
+        const fromApollo = await apollo();
+        const fromPrinted = await own();
+        expect(sent).toHaveLength(2);
+        expect(wire(sent[1])).toEqual(wire(sent[0]));
+        expect(sent[1].body).toBe(sent[0].body);
+        expect(fromPrinted).toEqual(fromApollo);
+        expect(sent[0].headers.get('authorization')).toBe('raw-token');
+      },
+    );
 
     describe('fails as Apollo does, with the same log lines', () => {
       let log: MockInstance<typeof console.log>;

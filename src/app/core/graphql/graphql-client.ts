@@ -13,8 +13,8 @@ export const GRAPHQL_FETCH = new InjectionToken<typeof fetch>('GRAPHQL_FETCH', {
   factory: () => (input, init) => fetch(input, init),
 });
 
-/** A query as Apollo prints it for the wire (`__typename` in every selection), ready to be sent as it is. */
-export interface PrintedQuery {
+/** An operation as Apollo prints it for the wire (`__typename` in every selection), ready to be sent as it is. */
+export interface PrintedOperation {
   readonly operationName: string;
   readonly query: string;
 }
@@ -55,17 +55,23 @@ export class GraphqlClient {
   }
 
   /**
-   * Sends a query printed in advance straight to the endpoint, as Apollo sends it, without Apollo's code or
-   * cache: for the home screen's list, whose answer nothing reads back from the cache. Yields the `data`
-   * or fails, and logs the same lines, as `query` does.
+   * Sends an operation printed in advance straight to the endpoint, as Apollo sends it, without Apollo's
+   * code or cache: for the first screen's operations (the home screen's list, the user check), whose
+   * answers nothing reads back from the cache. Yields the `data` or fails, and logs the same lines, as
+   * `query` and `mutate` do.
    */
-  async queryPrinted<T>(printed: PrintedQuery, variables?: object): Promise<T> {
+  async sendPrinted<T>(printed: PrintedOperation, variables?: object): Promise<T> {
     const headers: Record<string, string> = { accept: ACCEPT, 'content-type': 'application/json' };
     const token = this.store.get('token');
     if (token) {
       headers['authorization'] = token;
     }
-    const body = JSON.stringify({ operationName: printed.operationName, variables, query: printed.query });
+    // Apollo sends an empty object for an operation without variables.
+    const body = JSON.stringify({
+      operationName: printed.operationName,
+      variables: variables ?? {},
+      query: printed.query,
+    });
     // The first screen counts as settled only once its list is here (afterFirstScreen).
     const done = this.pendingTasks.add();
     let answer: WireAnswer<T>;
