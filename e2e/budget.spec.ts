@@ -1,8 +1,9 @@
 import { get } from 'node:http';
 import { expect, test } from './fixtures.ts';
 
-// The first screen must stay light: at most 170 kB of JavaScript and CSS on the wire before it can show.
-const INITIAL_TRANSFER_BYTES = 170_000;
+// The first screen must stay light: at most 130 kB of JavaScript and CSS on the wire (brotli, as the server
+// sends it to a phone) before it can show.
+const INITIAL_TRANSFER_BYTES = 130_000;
 
 /** Bytes on the wire as a phone's browser would fetch them (compressed, not decoded here). */
 function transferred(url: string): Promise<{ bytes: number; encoding: string }> {
@@ -16,7 +17,7 @@ function transferred(url: string): Promise<{ bytes: number; encoding: string }> 
   });
 }
 
-test('the first screen loads at most 170 kB of JavaScript and CSS', async ({ request, baseURL }) => {
+test('the first screen loads at most 130 kB of JavaScript and CSS', async ({ request, baseURL }) => {
   const index = await (await request.get('/')).text();
   const files = [...new Set([...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]!))];
   expect(files.some((f) => f.endsWith('.js'))).toBe(true);
