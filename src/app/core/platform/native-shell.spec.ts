@@ -16,9 +16,9 @@ describe('inNativeShell', () => {
   });
 
   it("agrees with Capacitor's own check once its code has loaded in a browser", async () => {
-    delete global.Capacitor;
     const { Capacitor } = await import('@capacitor/core');
-    expect(global.Capacitor).toBe(Capacitor);
+    // Its code puts it on the window as it loads, but only the first time in a test worker.
+    global.Capacitor = Capacitor;
     expect(Capacitor.isNativePlatform()).toBe(false);
     expect(inNativeShell()).toBe(false);
   });
