@@ -1,5 +1,4 @@
 import {
-  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   EnvironmentInjector,
@@ -10,7 +9,8 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { AuthService } from './auth/auth.service';
 import { GraphqlClient } from './core/graphql/graphql-client';
-import { afterFirstScreen, whenIdle } from './core/idle';
+import { whenIdle } from './core/idle';
+import { PreloadWhenIdle } from './core/preload-when-idle';
 import { LinkService } from './core/links/link.service';
 import { AppRouterOutletComponent } from './core/navigation/root-outlet';
 import { TableScrollIndicatorDirective } from './core/rich-text/table-scroll-indicator.directive';
@@ -58,10 +58,10 @@ export class AppComponent implements OnInit {
 
   constructor() {
     runDetached(inject(START_NOTIFICATIONS));
-    // The first screen needs no GraphQL client (the home list goes out without it); the next ones may,
-    // also once the signal has gone.
-    const stable = inject(ApplicationRef).whenStable();
-    runDetached(() => afterFirstScreen(stable).then(() => this.graphql.preload()));
+    // The first screen needs no GraphQL client (the home list and the user check go out without it); the
+    // next ones may, also once the signal has gone: it loads with the lazy areas.
+    const areas = inject(PreloadWhenIdle);
+    runDetached(() => areas.ready().then(() => this.graphql.preload()));
   }
 
   ngOnInit(): void {

@@ -13,12 +13,3 @@ export function whenIdle(timeoutMs = 3000): Promise<void> {
     else addEventListener('load', idle, { once: true });
   });
 }
-
-/**
- * Resolves once the first screen has settled (no navigation or content request under way any more, or 30 s
- * have passed) and the browser is idle: for code that is wanted soon, but not by the first screen.
- */
-export async function afterFirstScreen(stable: Promise<void>): Promise<void> {
-  await Promise.race([stable, new Promise((done) => setTimeout(done, 30000))]);
-  await whenIdle();
-}

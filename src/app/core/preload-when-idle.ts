@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, mergeMap, shareReplay, timer } from 'rxjs';
+import { Observable, firstValueFrom, mergeMap, shareReplay, timer } from 'rxjs';
 
 // Long enough for the first screen to load its own data on a slow connection before the areas compete.
 const SETTLE_MS = 8000;
@@ -32,5 +32,10 @@ export class PreloadWhenIdle implements PreloadingStrategy {
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return this.idle.pipe(mergeMap(() => load()));
+  }
+
+  /** Resolves when the areas start to load, for other code that the next screens need. */
+  ready(): Promise<void> {
+    return firstValueFrom(this.idle);
   }
 }

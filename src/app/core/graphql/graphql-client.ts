@@ -72,7 +72,7 @@ export class GraphqlClient {
       variables: variables ?? {},
       query: printed.query,
     });
-    // The first screen counts as settled only once its list is here (afterFirstScreen).
+    // The app counts as stable only once the first screen's operations are answered (provide-offline.ts).
     const done = this.pendingTasks.add();
     let answer: WireAnswer<T>;
     try {
