@@ -4,6 +4,7 @@ import { ErrorLink } from '@apollo/client/link/error';
 import { ApolloBase } from 'apollo-angular';
 import UploadHttpLink from 'apollo-upload-client/UploadHttpLink.mjs';
 import { type CatalogCopies, keptCatalogLink } from '../offline/kept-catalog.link';
+import { logGraphqlErrors, logNetworkError } from './error-lines';
 
 export interface ApolloSetup {
   readonly uri: string;
@@ -32,11 +33,9 @@ export function createApollo({ uri, token, fetch, ngZone, copies, connected }: A
 
   const errorLogger = new ErrorLink(({ error }) => {
     if (CombinedGraphQLErrors.is(error)) {
-      for (const { message, locations, path } of error.errors) {
-        console.log(`[GraphQL error]: Message: ${message}, Location: ${locations}, Path: ${path}`);
-      }
+      logGraphqlErrors(error.errors);
     } else {
-      console.log(`[Network error]: ${error}`);
+      logNetworkError(error);
     }
   });
 

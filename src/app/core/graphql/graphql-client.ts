@@ -3,6 +3,7 @@ import type { ApolloBase } from 'apollo-angular';
 import type { DocumentNode } from 'graphql';
 import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from '../config';
+import { type GraphqlErrorLike, logGraphqlErrors, logNetworkError } from './error-lines';
 import { connectedNow } from '../offline/connection-failure';
 import { KeptCopies } from '../offline/kept-copies';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -24,7 +25,7 @@ const ACCEPT = 'application/graphql-response+json,application/json;q=0.9';
 
 interface WireAnswer<T> {
   data?: T;
-  errors?: readonly { message?: unknown; locations?: unknown; path?: unknown }[];
+  errors?: readonly GraphqlErrorLike[];
 }
 
 /** The one client of the maker's GraphQL endpoint. Each call yields the answer's `data` or fails. */
@@ -83,15 +84,13 @@ export class GraphqlClient {
       }
       answer = parseAnswer<T>(text);
     } catch (error) {
-      console.log(`[Network error]: ${error}`);
+      logNetworkError(error);
       throw error;
     } finally {
       done();
     }
     if (Array.isArray(answer.errors) && answer.errors.length > 0) {
-      for (const { message, locations, path } of answer.errors) {
-        console.log(`[GraphQL error]: Message: ${message}, Location: ${locations}, Path: ${path}`);
-      }
+      logGraphqlErrors(answer.errors);
       throw new Error(answer.errors.map(({ message }) => String(message)).join('\n'));
     }
     return answer.data as T;
