@@ -3,6 +3,7 @@ import { Observable, Subscription } from 'rxjs';
 import { FakeFetch, FakeRequest, fakeFetch } from '../../../testing/fake-fetch';
 import { fakePlatform } from '../../../testing/platform-fakes';
 import { FakeToastController, fakeToastController } from '../../../testing/fake-toast-controller';
+import { listen as listenTo } from '../../../testing/listen';
 import { APP_CONFIG, createConfig } from '../config';
 import { NetworkStatusService } from '../platform/network-status.service';
 import { DataService } from './data.service';
@@ -32,18 +33,7 @@ describe('DataService', () => {
     return TestBed.inject(DataService);
   }
 
-  function listen<T>(stream: Observable<T>): { values: T[]; done: () => boolean } {
-    const values: T[] = [];
-    let finished = false;
-    subscriptions.add(
-      stream.subscribe({
-        next: (value) => values.push(value),
-        error: () => (finished = true),
-        complete: () => (finished = true),
-      }),
-    );
-    return { values, done: () => finished };
-  }
+  const listen = <T>(stream: Observable<T>) => listenTo(stream, subscriptions);
 
   function requestsFor(file: string): FakeRequest[] {
     return http.match((request) => request.url.startsWith(`${dataUrl}/${file}?`));
@@ -182,7 +172,7 @@ describe('DataService', () => {
       service.refresh();
       await failRequest(expectOneFor('manuals.json'));
       expect(listener.values).toEqual([['old']]);
-      expect(listener.done()).toBe(true);
+      expect(listener.ended()).toBe(true);
       service.refresh();
       http.expectNone((request) => request.url.includes('manuals.json'));
       expect(toasts.toasts).toHaveLength(0);
@@ -192,7 +182,7 @@ describe('DataService', () => {
       const service = create();
       const early = listen(service.magazine);
       await expectOneFor('magazine.json').error();
-      expect(early.done()).toBe(true);
+      expect(early.ended()).toBe(true);
       vi.advanceTimersByTime(1000);
       const late = listen(service.magazine);
       const retry = expectOneFor('magazine.json');
@@ -265,14 +255,14 @@ describe('DataService', () => {
       // Delivered as it came: no JSON parsing of the page.
       await request.flush('<p>jaro</p>');
       expect(first.values).toEqual(['<p>jaro</p>']);
-      expect(first.done()).toBe(true);
+      expect(first.ended()).toBe(true);
 
       vi.advanceTimersByTime(10);
       const second = listen(service.fileContent(path));
       expect(second.values).toEqual(['<p>jaro</p>']);
       await http.expectOne(address()).flush('<p>jaro 2</p>');
       expect(second.values).toEqual(['<p>jaro</p>', '<p>jaro 2</p>']);
-      expect(second.done()).toBe(true);
+      expect(second.ended()).toBe(true);
     });
 
     it('shows the warning toast and delivers nothing when a new fragment fails', async () => {
@@ -280,7 +270,7 @@ describe('DataService', () => {
       const listener = listen(service.fileContent(path));
       await http.expectOne(address()).flush('', { status: 500 });
       expect(listener.values).toEqual([]);
-      expect(listener.done()).toBe(true);
+      expect(listener.ended()).toBe(true);
       return vi.waitFor(() => {
         expect(toasts.toasts).toHaveLength(1);
         const [toast] = toasts.toasts;

@@ -3,6 +3,7 @@ import { Observable, Subscription } from 'rxjs';
 import { FakeFetch, FakeRequest, fakeFetch } from '../../../testing/fake-fetch';
 import { FakeNetwork, MemoryKeptCopiesBackend, fakePlatform } from '../../../testing/platform-fakes';
 import { FakeToastController, fakeToastController } from '../../../testing/fake-toast-controller';
+import { listen as listenTo } from '../../../testing/listen';
 import { APP_CONFIG, createConfig } from '../config';
 import { DataService } from '../content/data.service';
 import { HTTP_STEP } from '../http/http-step';
@@ -53,18 +54,7 @@ describe('kept copies of content files and fragments', () => {
     return TestBed.inject(DataService);
   }
 
-  function listen<T>(stream: Observable<T>): { values: T[]; ended: () => boolean } {
-    const values: T[] = [];
-    let ended = false;
-    subscriptions.add(
-      stream.subscribe({
-        next: (v) => values.push(v),
-        error: () => (ended = true),
-        complete: () => (ended = true),
-      }),
-    );
-    return { values, ended: () => ended };
-  }
+  const listen = <T>(stream: Observable<T>) => listenTo(stream, subscriptions);
 
   const one = (path: string) => {
     const requests = http.match((r) => r.url.startsWith(`${dataUrl}/${path}?`));
