@@ -24,6 +24,11 @@ export interface RouteMatch {
   readonly guarded: boolean;
 }
 
+/** The route file that `spec`, imported by `importer`, names. */
+function routeFile(importer: string, spec: string): string {
+  return resolve(dirname(importer), spec.endsWith('.ts') ? spec : `${spec}.ts`);
+}
+
 /** Reads the exported route list `name` of `file` and everything it loads. */
 export function readRouteTable(file: string, name: string, projectDir = process.cwd()): RouteNode[] {
   const where = (node: ts.Node, source: ts.SourceFile) =>
@@ -50,7 +55,7 @@ export function readRouteTable(file: string, name: string, projectDir = process.
       if (!spec.startsWith('.') || !bindings || !ts.isNamedImports(bindings)) continue;
       for (const element of bindings.elements) {
         imports.set(element.name.text, {
-          file: resolve(dirname(file), spec.endsWith('.ts') ? spec : `${spec}.ts`),
+          file: routeFile(file, spec),
           name: (element.propertyName ?? element.name).text,
         });
       }
@@ -145,8 +150,7 @@ export function readRouteTable(file: string, name: string, projectDir = process.
       const pick = then.arguments[0];
       if (!spec || !ts.isStringLiteralLike(spec) || !pick || !ts.isArrowFunction(pick)) throw fail();
       if (!ts.isPropertyAccessExpression(pick.body)) throw fail();
-      const target = resolve(dirname(file), spec.text.endsWith('.ts') ? spec.text : `${spec.text}.ts`);
-      return routesOf(target, pick.body.name.text, [...seen, key]);
+      return routesOf(routeFile(file, spec.text), pick.body.name.text, [...seen, key]);
     };
 
     return routes(list);
