@@ -59,9 +59,7 @@ class LoadedToasts extends LazyOverlays {
     super();
   }
 
-  override toasts(): Promise<AppToastController> {
-    return Promise.resolve(this.fake as unknown as AppToastController);
-  }
+  override readonly toasts = () => Promise.resolve(this.fake as unknown as AppToastController);
 }
 
 export function fakeToastController(): { toasts: FakeToastController; providers: Provider[] } {

@@ -18,6 +18,7 @@ import {
 } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
 import { GraphqlClient } from '../core/graphql/graphql-client';
+import { onFirstUse } from '../core/on-first-use';
 import { KeyValueStore } from '../core/platform/key-value-store';
 import {
   LOCAL_NOTIFICATIONS,
@@ -68,17 +69,9 @@ export const NOTIFICATION_ALERTS = new InjectionToken<() => Promise<AlertOpener>
   providedIn: 'root',
   factory: () => {
     const injector = inject(Injector);
-    let controller: Promise<AlertOpener> | undefined;
-    return () => {
-      controller ??= import('@ionic/angular/alert-controller').then(
-        (m) => injector.get(m.AlertController),
-        (error: unknown) => {
-          controller = undefined;
-          throw error;
-        },
-      );
-      return controller;
-    };
+    return onFirstUse<AlertOpener>(() =>
+      import('@ionic/angular/alert-controller').then((m) => injector.get(m.AlertController)),
+    );
   },
 });
 

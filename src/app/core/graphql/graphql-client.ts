@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, NgZone, PendingTasks, inject } from '@angular/core';
-import type { ApolloBase } from 'apollo-angular';
 import type { DocumentNode } from 'graphql';
 import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from '../config';
+import { onFirstUse } from '../on-first-use';
 import { type GraphqlErrorLike, logGraphqlErrors, logNetworkError } from './error-lines';
 import { connectedNow } from '../offline/connection-failure';
 import { KeptCopies } from '../offline/kept-copies';
@@ -38,7 +38,19 @@ export class GraphqlClient {
   private readonly copies = inject(KeptCopies);
   private readonly connected = connectedNow();
   private readonly pendingTasks = inject(PendingTasks);
-  private apollo?: Promise<ApolloBase>;
+  // A chunk that failed to load (offline) is tried again by the next operation.
+  private readonly client = onFirstUse(() =>
+    import('./apollo').then(({ createApollo }) =>
+      createApollo({
+        uri: this.uri,
+        token: () => this.store.get('token'),
+        fetch: this.fetch,
+        ngZone: this.ngZone,
+        copies: this.copies,
+        connected: this.connected,
+      }),
+    ),
+  );
 
   async query<T, V extends object = Record<string, unknown>>(query: DocumentNode, variables?: V): Promise<T> {
     const apollo = await this.client();
@@ -99,22 +111,6 @@ export class GraphqlClient {
   /** Starts loading the client's code, so that a first operation whose documents are still loading waits less. */
   preload(): void {
     this.client().catch(() => undefined);
-  }
-
-  private client(): Promise<ApolloBase> {
-    this.apollo ??= import('./apollo').then(({ createApollo }) =>
-      createApollo({
-        uri: this.uri,
-        token: () => this.store.get('token'),
-        fetch: this.fetch,
-        ngZone: this.ngZone,
-        copies: this.copies,
-        connected: this.connected,
-      }),
-    );
-    // A chunk that failed to load (offline) is tried again by the next operation.
-    this.apollo.catch(() => (this.apollo = undefined));
-    return this.apollo;
   }
 }
 

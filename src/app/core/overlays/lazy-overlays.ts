@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { onFirstUse } from '../on-first-use';
 import type { AppToastController } from './toast-controller';
 
 /**
@@ -9,34 +10,20 @@ import type { AppToastController } from './toast-controller';
 @Injectable({ providedIn: 'root' })
 export class LazyOverlays {
   private readonly injector = inject(Injector);
-  private toastController?: Promise<AppToastController>;
-  private modalController?: Promise<ModalController>;
 
   /** Also called early by whoever needs a toast offline: the code must be here before the network goes. */
-  toasts(): Promise<AppToastController> {
-    this.toastController ??= import('./toast-controller').then(
-      (m) => this.injector.get(m.AppToastController),
-      (error: unknown) => {
-        this.toastController = undefined;
-        throw error;
-      },
-    );
-    return this.toastController;
-  }
+  readonly toasts: () => Promise<AppToastController> = onFirstUse(() =>
+    import('./toast-controller').then((m) => this.injector.get(m.AppToastController)),
+  );
 
-  modals(): Promise<ModalController> {
-    this.modalController ??= import('@ionic/angular/modal-controller').then(
+  readonly modals: () => Promise<ModalController> = onFirstUse(() =>
+    import('@ionic/angular/modal-controller').then(
       // The root provides no modal controller (provide-ionic.ts); one of its own serves start-up services.
       (m) =>
         this.injector.get(m.ModalController, null) ??
         createEnvironmentInjector([m.ModalController], this.injector.get(EnvironmentInjector)).get(
           m.ModalController,
         ),
-      (error: unknown) => {
-        this.modalController = undefined;
-        throw error;
-      },
-    );
-    return this.modalController;
-  }
+    ),
+  );
 }

@@ -9,7 +9,7 @@ import {
   PushPermission,
 } from './notification-ports';
 import { inNativeShell } from './native-shell';
-import { onFirstUse } from './on-first-use';
+import { onFirstUse } from '../on-first-use';
 import { SETTINGS_OPENER, SettingsOpenerPort } from './ports';
 
 // The plugins are loaded on first use: NotificationService touches them only inside the native shell, so

@@ -16,7 +16,7 @@ import {
 import { capacitorNotificationProviders } from './notification-providers';
 import { capacitorCameraProvider } from './camera-provider';
 import { inNativeShell } from './native-shell';
-import { onFirstUse } from './on-first-use';
+import { onFirstUse } from '../on-first-use';
 
 // Each plugin, and Capacitor's core with them, is loaded on first use.
 const network = onFirstUse(() => import('@capacitor/network'));
