@@ -42,6 +42,8 @@ function buildIsFresh(): boolean {
     'tsconfig.json',
     'tsconfig.app.json',
     'scripts/build.ts',
+    'scripts/ng-build',
+    'builders.json',
   ];
   const newestSource = Math.max(...sources.map((p) => newestChange(join(PROJECT_DIR, p))));
   return mark >= statSync(BUILT_INDEX).mtimeMs && mark > newestSource;
