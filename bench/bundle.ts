@@ -77,6 +77,13 @@ export function initialFiles(html: string): string[] {
   return [...new Set(files)];
 }
 
+/** The chunk files that index.html's start script preloads on a start to the home screen. */
+export function homePreloads(html: string): string[] {
+  const script = /<script id="home-preload">(.*?)<\/script>/s.exec(html)?.[1] ?? '';
+  const list = /(\[[^\]]*\])\.forEach/.exec(script)?.[1];
+  return list ? (JSON.parse(list) as string[]) : [];
+}
+
 /** Names an input of the build by its package, or by its app area. */
 function owner(input: string): string {
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input);
@@ -125,6 +132,16 @@ export function measureBundle(): Verdict[] {
   }
   console.log(row('TOTAL', total));
   console.log(row('(index.html itself, not counted)', sizes(index)));
+
+  // Fetched with the first files only on a start that goes to the home screen; no budget of their own.
+  const home = homePreloads(html);
+  heading(`Home start preloads (${home.length} files, fetched beside the initial files on a start to home)`);
+  const homeTotal: Sizes = { raw: 0, gzip: 0, brotli: 0 };
+  for (const file of home) {
+    const s = sizes(join(APP_DIR, file));
+    for (const k of ['raw', 'gzip', 'brotli'] as const) homeTotal[k] += s[k];
+  }
+  console.log(row('TOTAL', homeTotal));
 
   if (meta) {
     heading("Biggest parts of the initial files (the build's own byte counts, before its last minification)");

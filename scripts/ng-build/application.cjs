@@ -1,11 +1,37 @@
-// Angular's application builder with one esbuild plugin (see ionic-core.cjs).
+// Angular's application builder with one esbuild plugin (see ionic-core.cjs) and, after each build, the
+// home start's preloads written into index.html (see home-preload.cjs).
 const { createRequire } = require('node:module');
+const path = require('node:path');
 const { buildApplication } = require('@angular/build');
+const { addHomePreloads } = require('./home-preload.cjs');
 const { ionicCoreComponents } = require('./ionic-core.cjs');
 
 // The architect of Angular's own builder, so that the two always match.
 const { createBuilder } = createRequire(require.resolve('@angular/build'))('@angular-devkit/architect');
 
-module.exports = createBuilder((options, context) =>
-  buildApplication(options, context, { codePlugins: [ionicCoreComponents] }),
-);
+/** The build's base and browser folders, as Angular's builder places them. */
+function outputFolders(outputPath, workspaceRoot) {
+  const given = typeof outputPath === 'string' ? { base: outputPath } : (outputPath ?? {});
+  if (!given.base) throw new Error('home-preload: the build needs an outputPath');
+  return { base: path.resolve(workspaceRoot, given.base), browser: given.browser ?? 'browser' };
+}
+
+module.exports = createBuilder(async function* (options, context) {
+  // The preloads are read from the build's stats.
+  const build = buildApplication({ ...options, statsJson: true }, context, {
+    codePlugins: [ionicCoreComponents],
+  });
+  for await (const result of build) {
+    if (result.success) {
+      try {
+        const folders = outputFolders(options.outputPath, context.workspaceRoot);
+        await addHomePreloads({ ...folders, keepStats: options.statsJson === true });
+      } catch (error) {
+        context.logger.error(error instanceof Error ? error.message : String(error));
+        yield { ...result, success: false };
+        continue;
+      }
+    }
+    yield result;
+  }
+});
