@@ -3,6 +3,7 @@
 // RUNS times; the medians count: performance ≥ 95, LCP ≤ 2.0 s, TBT ≤ 150 ms, CLS ≤ 0.02, accessibility
 // and best practices 100. BENCH_LIGHTHOUSE_COMPARE=<another build's browser folder> measures that build
 // too, run for run in turn with this one, for a before/after table of one run (no verdicts for it).
+// BENCH_LIGHTHOUSE_PAGES=<text> runs only the pages whose report name contains it (e.g. "home").
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -374,7 +375,10 @@ export async function measureLighthouse(): Promise<Verdict[]> {
   try {
     for (const build of builds) servers.push(await startServer(build.dir));
     const sessions = await Promise.all(servers.map(sessionFor));
-    for (const page of PAGES) {
+    const only = process.env['BENCH_LIGHTHOUSE_PAGES'];
+    const pages = only ? PAGES.filter((p) => p.file.includes(only)) : PAGES;
+    if (!pages.length) throw new Error(`BENCH_LIGHTHOUSE_PAGES: no page matches "${only}"`);
+    for (const page of pages) {
       console.log(`\n  ${page.name}: /${page.path}`);
       const reports: Report[][] = builds.map(() => []);
       let failure: string | null = null;
