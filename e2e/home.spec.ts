@@ -60,4 +60,39 @@ test.describe('home tab', () => {
     await expect(viewer.getByText('Prohlížení dokumentu')).toBeVisible();
     await expect(viewer.locator('.pdf-page-counter')).toHaveText(/^\s*1 z \d+\s*$/);
   });
+
+  test("on a narrow phone, a picture in a notification's or a news slide's text stays inside its card", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const wide = '<img src="/media/novinky/prejz-hradni.jpg" width="900" height="250" alt="">';
+    await page.route('**/graphql', async (route) => {
+      if (!route.request().postData()?.includes('MobileNotifications')) return route.fallback();
+      const answer = await route.fetch();
+      const body = await answer.json();
+      body.data.quarlenMobile__Notifications.nodes[0].description += wide;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await page.route(/\/appdata\/news-carousel\.json(\?|$)/, async (route) => {
+      const answer = await route.fetch();
+      const news = await answer.json();
+      news.slides = [{ ...news.slides[0], description: news.slides[0].description + wide }];
+      await route.fulfill({ response: answer, json: news });
+    });
+    await page.goto('/tabs/home');
+    const home = top(page, 'app-home');
+    for (const card of [
+      home.locator('ion-card.notification').first(),
+      home.locator('app-news-card ion-card'),
+    ]) {
+      const picture = card.locator('.description img');
+      await expect(picture).toBeVisible();
+      const [inner, outer] = [(await picture.boundingBox())!, (await card.boundingBox())!];
+      expect(inner.x).toBeGreaterThanOrEqual(outer.x);
+      expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width);
+      // Narrowed, it keeps the picture's own ratio.
+      const natural = await picture.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight);
+      expect(inner.width / inner.height).toBeCloseTo(natural, 1);
+    }
+  });
 });
