@@ -25,7 +25,9 @@ module.exports = createBuilder(async function* (options, context) {
     if (result.success) {
       try {
         const folders = outputFolders(options.outputPath, context.workspaceRoot);
-        await addHomePreloads({ ...folders, keepStats: options.statsJson === true });
+        // A rebuild in watch mode writes only the files that changed, so the stats file has to stay.
+        const keepStats = options.statsJson === true || options.watch === true;
+        await addHomePreloads({ ...folders, keepStats });
       } catch (error) {
         context.logger.error(error instanceof Error ? error.message : String(error));
         yield { ...result, success: false };
