@@ -41,7 +41,7 @@ function homeChunks(metafile) {
     const holders = Object.keys(outputs).filter(
       (file) => file.endsWith('.js') && outputs[file].inputs && source in outputs[file].inputs,
     );
-    // Renamed or bundled into main: the list would be silently wrong (see the top of this file).
+    // A renamed or removed root would otherwise leave its chunks out without a word.
     if (!holders.length) throw new Error(`home-preload: no lazy chunk holds ${source}`);
     holders.forEach(add);
   }
