@@ -2,9 +2,15 @@
 // plus its module preloads), raw and compressed, and what lives in which chunk.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { basename, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { APP_DIR, OUT_DIR, type Verdict, heading, kB, ROOT } from './common.ts';
+
+/** The build's own reader of the home start script (scripts/ng-build/home-preload.cjs). */
+const { preloadsIn } = createRequire(import.meta.url)('../scripts/ng-build/home-preload.cjs') as {
+  preloadsIn(html: string): string[];
+};
 
 /** Compressed size of the initial files: gzip -9, what every client and proxy takes, and brotli. */
 const BUDGET_GZIP = 150_000;
@@ -77,13 +83,6 @@ export function initialFiles(html: string): string[] {
   return [...new Set(files)];
 }
 
-/** The chunk files that index.html's start script preloads on a start to the home screen. */
-export function homePreloads(html: string): string[] {
-  const script = /<script id="home-preload">(.*?)<\/script>/s.exec(html)?.[1] ?? '';
-  const list = /(\[[^\]]*\])\.forEach/.exec(script)?.[1];
-  return list ? (JSON.parse(list) as string[]) : [];
-}
-
 /** Names an input of the build by its package, or by its app area. */
 function owner(input: string): string {
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input);
@@ -134,7 +133,7 @@ export function measureBundle(): Verdict[] {
   console.log(row('(index.html itself, not counted)', sizes(index)));
 
   // Fetched with the first files only on a start that goes to the home screen; no budget of their own.
-  const home = homePreloads(html);
+  const home = preloadsIn(html);
   heading(`Home start preloads (${home.length} files, fetched beside the initial files on a start to home)`);
   const homeTotal: Sizes = { raw: 0, gzip: 0, brotli: 0 };
   for (const file of home) {

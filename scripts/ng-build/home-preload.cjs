@@ -10,6 +10,7 @@ const path = require('node:path');
 /** The sources whose chunks the way home imports first (app.routes.ts, START_HOME). */
 const ROOTS = ['src/app/core/tabs/tabs.routes.ts', 'src/app/home/home.prefetch.ts'];
 const SCRIPT_ID = 'home-preload';
+const SCRIPT = new RegExp(`<script id="${SCRIPT_ID}">(.*?)</script>`, 's');
 
 /**
  * The chunk files of the home path: the chunks holding ROOTS and everything they import statically, less
@@ -64,10 +65,15 @@ function preloadScript(files) {
 
 /** `html` with the start script at the end of its body, in place of an earlier one. */
 function withHomePreloads(html, files) {
-  const earlier = new RegExp(`<script id="${SCRIPT_ID}">.*?</script>`, 's');
-  const bare = html.replace(earlier, '');
+  const bare = html.replace(SCRIPT, '');
   if (!bare.includes('</body>')) throw new Error('home-preload: index.html has no </body>');
   return bare.replace('</body>', () => `${preloadScript(files)}</body>`);
+}
+
+/** The files that the start script in `html` preloads; none without the script. */
+function preloadsIn(html) {
+  const list = /(\[[^\]]*\])\.forEach/.exec(SCRIPT.exec(html)?.[1] ?? '')?.[1];
+  return list ? JSON.parse(list) : [];
 }
 
 /**
@@ -100,4 +106,4 @@ async function addHomePreloads({ base, browser, keepStats }) {
   if (!keepStats) await rm(statsFile);
 }
 
-module.exports = { addHomePreloads, homeChunks, withHomePreloads, withIndexHash, ROOTS };
+module.exports = { addHomePreloads, homeChunks, preloadsIn, withHomePreloads, withIndexHash, ROOTS };

@@ -12,10 +12,11 @@ type Output = {
 interface HomePreload {
   ROOTS: string[];
   homeChunks(metafile: { outputs: Record<string, Output> }): string[];
+  preloadsIn(html: string): string[];
   withHomePreloads(html: string, files: string[]): string;
   withIndexHash(manifest: object, html: string): { hashTable: Record<string, string> };
 }
-const { ROOTS, homeChunks, withHomePreloads, withIndexHash } = createRequire(import.meta.url)(
+const { ROOTS, homeChunks, preloadsIn, withHomePreloads, withIndexHash } = createRequire(import.meta.url)(
   './home-preload.cjs',
 ) as HomePreload;
 const [TABS, PREFETCH] = ROOTS as [string, string];
@@ -59,23 +60,29 @@ describe('the home start preloads', () => {
     assert.throws(() => homeChunks({ outputs: rest }), new RegExp(`no lazy chunk holds ${PREFETCH}`));
   });
 
-  // The script as index.html runs it, on a given address and stored login.
-  function preloaded(html: string, pathname: string, user: string | null): string[] {
+  /** Runs the start script of `html` as the page would, with `page` as its globals; the links it added. */
+  function runScript(html: string, page: object): string[] {
     const script = /<script id="home-preload">(.*?)<\/script>/s.exec(html)?.[1];
     assert.ok(script, 'no start script');
     const links: { rel: string; href: string }[] = [];
-    runInNewContext(script, {
+    const globals = {
       requestAnimationFrame: (run: () => void) => run(),
       setTimeout: (run: () => void) => run(),
-      location: { pathname },
-      localStorage: { getItem: (key: string) => (key === 'user' ? user : null) },
       document: {
         createElement: () => ({}),
         head: { appendChild: (l: { rel: string; href: string }) => links.push(l) },
       },
-    });
+    };
+    // Copied as descriptors, so that a getter of `page` runs only when the script reads it.
+    runInNewContext(script, Object.defineProperties(globals, Object.getOwnPropertyDescriptors(page)));
     return links.map((l) => `${l.rel} ${l.href}`);
   }
+
+  const preloaded = (html: string, pathname: string, user: string | null) =>
+    runScript(html, {
+      location: { pathname },
+      localStorage: { getItem: (key: string) => (key === 'user' ? user : null) },
+    });
 
   const html = withHomePreloads('<html><head><title>t</title></head><body></body></html>', ['a.js', 'b.js']);
   const cases: [pathname: string, user: string | null, preloads: boolean][] = [
@@ -99,22 +106,21 @@ describe('the home start preloads', () => {
     });
 
   it('starts without preloads when the storage cannot be read', () => {
-    const script = /<script id="home-preload">(.*?)<\/script>/s.exec(html)![1]!;
-    const context = {
-      requestAnimationFrame: (run: () => void) => run(),
-      setTimeout: (run: () => void) => run(),
+    const page = {
       location: { pathname: '/' },
       get localStorage(): never {
         throw new Error('SecurityError');
       },
     };
-    assert.doesNotThrow(() => runInNewContext(script, context));
+    assert.deepEqual(runScript(html, page), []);
   });
 
   it('replaces its own script on a rebuild and keeps the rest of the page', () => {
     const again = withHomePreloads(html, ['c.js']);
     assert.equal(again.match(/id="home-preload"/g)?.length, 1);
     assert.deepEqual(preloaded(again, '/tabs/home', null), ['modulepreload c.js']);
+    assert.deepEqual(preloadsIn(again), ['c.js']);
+    assert.deepEqual(preloadsIn('<html><body></body></html>'), []);
     assert.match(
       again,
       /^<html><head><title>t<\/title><\/head><body><script id="home-preload">.*<\/script><\/body><\/html>$/s,
