@@ -40,11 +40,13 @@ test.describe("a start to the home screen fetches the screen's code beside the f
     return { preloads, twice: fetched.filter((url, i) => fetched.indexOf(url) !== i) };
   }
 
-  test('logged out, on the home address: preloads that the screen then uses, none fetched twice', async ({
+  test('logged out, on the home address: its code in three files at most, preloaded and used, none twice', async ({
     page,
   }) => {
     const { preloads, twice } = await start(page, '/tabs/home');
     expect(preloads.length).toBeGreaterThan(1);
+    // The tab bar's part, what it shares with code that loads without it, and the bundler's runtime.
+    expect(preloads.length, preloads.join(', ')).toBeLessThanOrEqual(3);
     for (const url of preloads) expect((await page.request.get(url)).ok(), url).toBe(true);
     expect(twice).toEqual([]);
   });

@@ -1,10 +1,11 @@
-// Angular's application builder with one esbuild plugin (see ionic-core.cjs) and, after each build, the
-// home start's preloads written into index.html (see home-preload.cjs).
+// Angular's application builder with two esbuild plugins (ionic-core.cjs, tab-bar-chunks.cjs) and, after
+// each build, the home start's preloads written into index.html (home-preload.cjs).
 const { createRequire } = require('node:module');
 const path = require('node:path');
 const { buildApplication } = require('@angular/build');
 const { addHomePreloads } = require('./home-preload.cjs');
 const { ionicCoreComponents } = require('./ionic-core.cjs');
+const { tabBarChunks } = require('./tab-bar-chunks.cjs');
 
 // The architect of Angular's own builder, so that the two always match.
 const { createBuilder } = createRequire(require.resolve('@angular/build'))('@angular-devkit/architect');
@@ -19,7 +20,7 @@ function outputFolders(outputPath, workspaceRoot) {
 module.exports = createBuilder(async function* (options, context) {
   // The preloads are read from the build's stats.
   const build = buildApplication({ ...options, statsJson: true }, context, {
-    codePlugins: [ionicCoreComponents],
+    codePlugins: [ionicCoreComponents, tabBarChunks()],
   });
   for await (const result of build) {
     if (result.success) {

@@ -6,47 +6,18 @@ const { createHash } = require('node:crypto');
 const { existsSync } = require('node:fs');
 const { readFile, rm, writeFile } = require('node:fs/promises');
 const path = require('node:path');
+const { ROOTS, initialChunks, reach, rootChunks } = require('./chunk-graph.cjs');
 
-/** The sources whose chunks the way home imports first (app.routes.ts, START_HOME). */
-const ROOTS = ['src/app/core/tabs/tabs.routes.ts', 'src/app/home/home.prefetch.ts'];
 const SCRIPT_ID = 'home-preload';
 const SCRIPT = new RegExp(`<script id="${SCRIPT_ID}">(.*?)</script>`, 's');
 
 /**
  * The chunk files of the home path: the chunks holding ROOTS and everything they import statically, less
  * what the page loads anyway (main and its own imports). In the order found, roots first.
- * @param {{ outputs: Record<string, { inputs?: Record<string, unknown>, imports?: { path: string, kind: string }[], entryPoint?: string }> }} metafile
+ * @param {import('./chunk-graph.cjs').Metafile} metafile
  */
 function homeChunks(metafile) {
-  const outputs = metafile.outputs;
-  const staticImports = (file) =>
-    (outputs[file]?.imports ?? []).filter((i) => i.kind === 'import-statement').map((i) => i.path);
-  const initial = new Set();
-  const addInitial = (file) => {
-    if (initial.has(file)) return;
-    initial.add(file);
-    staticImports(file).forEach(addInitial);
-  };
-  Object.keys(outputs)
-    .filter((file) => outputs[file].entryPoint && /(^|\/)main-[^/]*\.js$/.test(file))
-    .forEach(addInitial);
-  if (!initial.size) throw new Error('home-preload: the build has no main chunk');
-
-  const found = [];
-  const add = (file) => {
-    if (initial.has(file) || found.includes(file)) return;
-    found.push(file);
-    staticImports(file).forEach(add);
-  };
-  for (const source of ROOTS) {
-    const holders = Object.keys(outputs).filter(
-      (file) => file.endsWith('.js') && outputs[file].inputs && source in outputs[file].inputs,
-    );
-    // A renamed or removed root would otherwise leave its chunks out without a word.
-    if (!holders.length) throw new Error(`home-preload: no lazy chunk holds ${source}`);
-    holders.forEach(add);
-  }
-  return found;
+  return reach(metafile.outputs, rootChunks(metafile), ['import-statement'], initialChunks(metafile));
 }
 
 /** The start script for `files`: preloads them when the start goes home. */

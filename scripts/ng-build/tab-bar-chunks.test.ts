@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { describe, it } from 'node:test';
+
+type Output = {
+  inputs?: Record<string, object>;
+  imports?: { path: string; kind: string }[];
+  entryPoint?: string;
+};
+type Groups = { own: Set<string>; shared: Set<string> };
+type Group = { name: string; test: (id: string) => boolean; includeDependenciesRecursively: boolean };
+type Options = { codeSplitting?: { groups?: Group[] }; chunkFileNames?: string };
+interface TabBarChunks {
+  tabBarGroups(metafile: { outputs: Record<string, Output> }): Groups;
+  withTabBarGroups(options: Options, groups: Groups | null): Options;
+}
+const require = createRequire(import.meta.url);
+const { tabBarGroups, withTabBarGroups } = require('./tab-bar-chunks.cjs') as TabBarChunks;
+const { ROOTS } = require('./chunk-graph.cjs') as { ROOTS: [string, string] };
+const [TABS, PREFETCH] = ROOTS;
+
+const on = (...paths: string[]) => paths.map((path) => ({ path, kind: 'import-statement' }));
+const later = (...paths: string[]) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
+
+/**
+ * main loads the tab bar's part (tabs, prefetch) and, on its own, the toasts and the login; the login
+ * loads more later. Beneath the tab bar, an area loads once the tab bar is there.
+ */
+const BUILD: Record<string, Output> = {
+  'out/main-A.js': {
+    entryPoint: 'src/main.ts',
+    inputs: { 'src/main.ts': {} },
+    imports: [
+      ...on('out/core.js'),
+      ...later('out/tabs.js', 'out/prefetch.js', 'out/toast.js', 'out/login.js'),
+    ],
+  },
+  'out/core.js': { inputs: {}, imports: [] },
+  'out/tabs.js': {
+    inputs: { [TABS]: {} },
+    imports: [...on('out/ui.js', 'out/helper.js', 'out/core.js', 'out/main-A.js'), ...later('out/area.js')],
+  },
+  'out/prefetch.js': { inputs: { [PREFETCH]: {} }, imports: on('out/data.js') },
+  'out/ui.js': { inputs: {}, imports: on('out/helper.js') },
+  'out/helper.js': { inputs: {}, imports: [] },
+  'out/data.js': { inputs: {}, imports: [] },
+  'out/toast.js': { inputs: {}, imports: on('out/helper.js', 'out/main-A.js') },
+  'out/login.js': { inputs: {}, imports: later('out/later.js') },
+  'out/later.js': { inputs: {}, imports: on('out/data.js') },
+  'out/area.js': { inputs: {}, imports: on('out/ui.js', 'out/tabs.js') },
+};
+
+describe('the tab bar part in two chunks', () => {
+  it("splits the part's static closure, without main, into its own files and those also loaded without it", () => {
+    const { own, shared } = tabBarGroups({ outputs: BUILD });
+    assert.deepEqual([...own].sort(), ['prefetch.js', 'tabs.js', 'ui.js']);
+    // helper.js through the toasts, data.js through what the login loads later on.
+    assert.deepEqual([...shared].sort(), ['data.js', 'helper.js']);
+  });
+
+  it("adds both groups to Angular's, matching by file name, and leaves a pass without groups alone", () => {
+    const groups: Groups = { own: new Set(['tabs.js']), shared: new Set(['helper.js']) };
+    const main: Group = { name: 'main', test: () => false, includeDependenciesRecursively: true };
+    const options = { codeSplitting: { groups: [main] }, chunkFileNames: 'x' };
+    const given = withTabBarGroups(options, groups);
+    assert.equal(given.chunkFileNames, 'x');
+    const added = given.codeSplitting!.groups!;
+    assert.deepEqual(
+      added.map((g) => [g.name, g.includeDependenciesRecursively]),
+      [
+        ['main', true],
+        ['tabs', false],
+        ['tabs-shared', false],
+      ],
+    );
+    const [, tabs, tabsShared] = added as [Group, Group, Group];
+    assert.deepEqual(
+      ['./tabs.js', 'dist/helper.js', 'ui.js'].map((id) => [tabs.test(id), tabsShared.test(id)]),
+      [
+        [true, false],
+        [false, true],
+        [false, false],
+      ],
+    );
+    assert.deepEqual(options.codeSplitting.groups, [main], 'the options given stay as they were');
+
+    const fallback = { chunkFileNames: 'x' };
+    assert.equal(withTabBarGroups(fallback, groups), fallback);
+    assert.equal(withTabBarGroups(options, null), options);
+  });
+});
