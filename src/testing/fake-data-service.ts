@@ -58,6 +58,11 @@ export class FakeDataService {
     this.refreshes++;
   }
 
+  /** Whether anyone listens to a stream now, as DataService would have fetched its file by then. */
+  listened(name: StreamName): boolean {
+    return this.subjects.get(name)?.observed ?? false;
+  }
+
   private stream(name: StreamName): Observable<unknown> {
     return this.subject(name).asObservable();
   }

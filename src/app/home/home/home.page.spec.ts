@@ -130,3 +130,15 @@ describe('HomePage', () => {
     expect(texts(root, 'app-news-card .header')).toEqual(['Jediná']);
   });
 });
+
+describe('HomePage on its way to the first screen', () => {
+  it('asks for the files below the shortcuts only once the first screen is done', async () => {
+    const bed = homeTestBed();
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    const below = () => (['priceList', 'magazine'] as const).map((name) => bed.data.listened(name));
+    expect([bed.data.listened('news'), ...below()]).toEqual([true, false, false]);
+    await settle(fixture);
+    expect(below()).toEqual([true, true]);
+  });
+});

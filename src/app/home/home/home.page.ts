@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,7 +13,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { at, close, documentTextOutline, openOutline, peopleOutline, tvOutline } from 'ionicons/icons';
-import { catchError, map, of } from 'rxjs';
+import { catchError, filter, map, of, switchMap, take } from 'rxjs';
 import { APP_CONFIG } from '../../core/config';
 import { DataService } from '../../core/content/data.service';
 import { whenIdle } from '../../core/idle';
@@ -124,12 +124,20 @@ export class HomePage {
   protected readonly settled = computed(
     () => (this.listed() !== undefined && this.newsLoaded() !== undefined) || this.waitedEnough(),
   );
+  // Their files are asked for only then, so that the first screen's requests go first.
+  private readonly belowFoldShown = toObservable(this.belowFold).pipe(filter(Boolean), take(1));
   protected readonly priceList = toSignal(
-    this.dataService.priceList.pipe(map((content) => priceListCard(content, this.mediaUrl))),
+    this.belowFoldShown.pipe(
+      switchMap(() => this.dataService.priceList),
+      map((content) => priceListCard(content, this.mediaUrl)),
+    ),
     { initialValue: null },
   );
   protected readonly issues = toSignal(
-    this.dataService.magazine.pipe(map((content) => promotedIssues(content, this.mediaUrl))),
+    this.belowFoldShown.pipe(
+      switchMap(() => this.dataService.magazine),
+      map((content) => promotedIssues(content, this.mediaUrl)),
+    ),
     { initialValue: [] },
   );
 
