@@ -49,12 +49,37 @@ describe('the Capacitor ports', () => {
   const injector = () =>
     createEnvironmentInjector([provideCapacitorPlatform()], TestBed.inject(EnvironmentInjector));
   beforeEach(() => (calls.length = 0));
+  /** The network port as chosen inside the native shell or in a plain browser. */
+  function network(native: boolean) {
+    const global = globalThis as { Capacitor?: unknown };
+    const saved = global.Capacitor;
+    global.Capacitor = native ? { isNativePlatform: () => true } : undefined;
+    try {
+      return injector().get(NETWORK);
+    } finally {
+      global.Capacitor = saved;
+    }
+  }
 
   it('network: registers for changes before it asks for the status, both after one load', async () => {
-    const network = injector().get(NETWORK);
-    network.onStatusChange(() => undefined);
-    await expect(network.getStatus()).resolves.toEqual({ connected: false, connectionType: 'none' });
+    const port = network(true);
+    port.onStatusChange(() => undefined);
+    await expect(port.getStatus()).resolves.toEqual({ connected: false, connectionType: 'none' });
     expect(calls).toEqual(['addListener', 'getStatus']);
+  });
+
+  it('network in a plain browser: the browser tells the connection, without the plugin', async () => {
+    const port = network(false);
+    const reports: unknown[] = [];
+    port.onStatusChange((report) => reports.push(report));
+    await expect(port.getStatus()).resolves.toMatchObject({ connected: navigator.onLine });
+    dispatchEvent(new Event('offline'));
+    dispatchEvent(new Event('online'));
+    expect(reports).toEqual([
+      { connected: false, connectionType: 'none' },
+      { connected: true, connectionType: expect.any(String) },
+    ]);
+    expect(calls).toEqual([]);
   });
 
   it.each([

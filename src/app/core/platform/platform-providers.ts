@@ -4,6 +4,7 @@ import {
   AnalyticsPort,
   APP_INFO,
   AppInfoPort,
+  ConnectionStatus,
   DEVICE,
   DevicePort,
   IN_APP_BROWSER,
@@ -37,6 +38,27 @@ const capacitorNetwork: NetworkPort = {
   },
 };
 
+/**
+ * In a plain browser the browser itself tells the connection, as the plugin's web part would; asked
+ * directly, it spares the start three small files fetched one after the other (the plugin, Capacitor's
+ * core, that web part).
+ */
+const browserNetwork: NetworkPort = {
+  getStatus: () => Promise.resolve(browserStatus(navigator.onLine)),
+  onStatusChange: (listener) => {
+    addEventListener('online', () => listener(browserStatus(true)));
+    addEventListener('offline', () => listener(browserStatus(false)));
+  },
+};
+
+function browserStatus(connected: boolean): ConnectionStatus {
+  const connection = (navigator as { connection?: { type?: string; effectiveType?: string } }).connection;
+  return {
+    connected,
+    connectionType: connected ? (connection?.type ?? connection?.effectiveType ?? 'unknown') : 'none',
+  };
+}
+
 const capacitorDevice: DevicePort = {
   getPlatform: async () => (await (await device()).Device.getInfo()).platform,
   isNativePlatform: inNativeShell,
@@ -64,7 +86,7 @@ const firebaseAnalyticsPort: AnalyticsPort = {
 /** The phone's facilities through Capacitor plugins. */
 export function provideCapacitorPlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: NETWORK, useValue: capacitorNetwork },
+    { provide: NETWORK, useFactory: () => (inNativeShell() ? capacitorNetwork : browserNetwork) },
     { provide: DEVICE, useValue: capacitorDevice },
     { provide: APP_INFO, useValue: capacitorAppInfo },
     { provide: ANALYTICS, useValue: firebaseAnalyticsPort },
