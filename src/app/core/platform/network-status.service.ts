@@ -1,6 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Subject, delay, distinctUntilChanged, map } from 'rxjs';
-import { whenIdle } from '../idle';
 import { LazyOverlays } from '../overlays/lazy-overlays';
 import { visibleHeader } from '../overlays/toast-anchor';
 import { ConnectionStatus, NETWORK } from './ports';
@@ -30,11 +29,8 @@ export class NetworkStatusService {
     this.destroyRef.onDestroy(() =>
       document.removeEventListener('ionViewDidEnter', entered, { capture: true }),
     );
-    // The offline toast is needed exactly when its code can no longer be fetched; it is fetched once the
-    // first screen is done, not alongside that screen's own files.
-    void whenIdle()
-      .then(() => this.overlays.toasts())
-      .catch((error: unknown) => console.error(error));
+    // The offline toast is needed exactly when its code can no longer be fetched.
+    this.overlays.toasts().catch((error: unknown) => console.error(error));
     this.status
       .pipe(
         map((report) => report.connected),
