@@ -52,8 +52,10 @@ function keepRatio(node: HTMLElement): void {
 
 function instance(): Purifier {
   if (!purifier) {
-    // An instance of our own, so that its hooks touch nobody else's use of DOMPurify.
+    // An instance of our own, so that its hooks touch nobody else's use of DOMPurify. Its settings are
+    // given once: passed with each call, they would be worked out anew for every text.
     purifier = DOMPurify(window);
+    purifier.setConfig(CONFIG);
     purifier.addHook('afterSanitizeAttributes', (node) => {
       if (node.nodeName === 'IFRAME') {
         // Anything but a player could be a page of any kind.
@@ -88,7 +90,7 @@ export function sanitizeHtml(html: string | null | undefined, apiUrl?: string): 
   }
   serverOrigin = apiUrl ? originOf(apiUrl) : null;
   try {
-    return instance().sanitize(html, CONFIG) as string;
+    return instance().sanitize(html) as string;
   } finally {
     serverOrigin = null;
   }
