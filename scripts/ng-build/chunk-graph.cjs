@@ -7,6 +7,8 @@
 
 /** The sources of the tab bar's part that the way home imports first (app.routes.ts, START_HOME). */
 const ROOTS = ['src/app/core/tabs/tabs.routes.ts', 'src/app/home/home.prefetch.ts'];
+/** Lazy code that every start fetches at once, whatever its first screen (the offline toast's). */
+const START_ROOTS = ['src/app/core/overlays/toast-controller.ts'];
 
 /** The files that `file` imports of the given kind ('import-statement' or 'dynamic-import'). */
 function importsOf(outputs, file, kind) {
@@ -39,10 +41,10 @@ function initialChunks(metafile) {
   return new Set(reach(metafile.outputs, main));
 }
 
-/** The chunks that hold each of ROOTS, roots in order; a renamed or removed root fails loudly. */
-function rootChunks(metafile) {
+/** The chunks that hold each of `sources` (ROOTS unless given), in order; a missing one fails loudly. */
+function rootChunks(metafile, sources = ROOTS) {
   const outputs = metafile.outputs;
-  return ROOTS.flatMap((source) => {
+  return sources.flatMap((source) => {
     const holders = Object.keys(outputs).filter(
       (file) => file.endsWith('.js') && outputs[file].inputs && source in outputs[file].inputs,
     );
@@ -51,4 +53,4 @@ function rootChunks(metafile) {
   });
 }
 
-module.exports = { ROOTS, importsOf, initialChunks, reach, rootChunks };
+module.exports = { ROOTS, START_ROOTS, importsOf, initialChunks, reach, rootChunks };

@@ -4,10 +4,11 @@
 // is therefore given two groups for that part, whose code then comes in two files:
 // - "tabs": what only the tab bar's part needs;
 // - "tabs-shared": what it shares with lazy code that loads without the tab bar (the login, the toasts),
-//   so that those do not fetch the tab bar's code.
+//   so that those do not fetch the tab bar's code, and the lazy code that every start fetches at once
+//   (the offline toast's), which would otherwise come as a chain of small files before the home screen.
 // The lazy areas beneath the tab bar load after it in any case, so they import from those two files.
 const path = require('node:path');
-const { ROOTS, importsOf, initialChunks, reach, rootChunks } = require('./chunk-graph.cjs');
+const { ROOTS, START_ROOTS, importsOf, initialChunks, reach, rootChunks } = require('./chunk-graph.cjs');
 
 /**
  * The two groups' chunk files (by file name) in esbuild's output, before the chunk pass.
@@ -24,10 +25,12 @@ function tabBarGroups(metafile) {
     .filter((file) => !roots.has(file) && !initial.has(file));
   const outside = new Set(reach(outputs, elsewhere, ['import-statement', 'dynamic-import'], roots));
   const part = reach(outputs, [...roots], ['import-statement'], initial);
+  // Fetched by every start anyway, so one more file would be one more request on the way home.
+  const start = reach(outputs, rootChunks(metafile, START_ROOTS), ['import-statement'], initial);
   const name = (file) => path.basename(file);
   return {
     own: new Set(part.filter((file) => !outside.has(file)).map(name)),
-    shared: new Set(part.filter((file) => outside.has(file)).map(name)),
+    shared: new Set([...part.filter((file) => outside.has(file)), ...start].map(name)),
   };
 }
 

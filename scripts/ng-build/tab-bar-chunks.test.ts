@@ -16,15 +16,19 @@ interface TabBarChunks {
 }
 const require = createRequire(import.meta.url);
 const { tabBarGroups, withTabBarGroups } = require('./tab-bar-chunks.cjs') as TabBarChunks;
-const { ROOTS } = require('./chunk-graph.cjs') as { ROOTS: [string, string] };
+const { ROOTS, START_ROOTS } = require('./chunk-graph.cjs') as {
+  ROOTS: [string, string];
+  START_ROOTS: [string];
+};
 const [TABS, PREFETCH] = ROOTS;
+const [TOASTS] = START_ROOTS;
 
 const on = (...paths: string[]) => paths.map((path) => ({ path, kind: 'import-statement' }));
 const later = (...paths: string[]) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
 
 /**
- * main loads the tab bar's part (tabs, prefetch) and, on its own, the toasts and the login; the login
- * loads more later. Beneath the tab bar, an area loads once the tab bar is there.
+ * main loads the tab bar's part (tabs, prefetch) and, on its own, the toasts (at every start) and the
+ * login; the login loads more later. Beneath the tab bar, an area loads once the tab bar is there.
  */
 const BUILD: Record<string, Output> = {
   'out/main-A.js': {
@@ -44,7 +48,11 @@ const BUILD: Record<string, Output> = {
   'out/ui.js': { inputs: {}, imports: on('out/helper.js') },
   'out/helper.js': { inputs: {}, imports: [] },
   'out/data.js': { inputs: {}, imports: [] },
-  'out/toast.js': { inputs: {}, imports: on('out/helper.js', 'out/main-A.js') },
+  'out/toast.js': {
+    inputs: { [TOASTS]: {} },
+    imports: on('out/helper.js', 'out/overlay.js', 'out/main-A.js'),
+  },
+  'out/overlay.js': { inputs: {}, imports: on('out/core.js') },
   'out/login.js': { inputs: {}, imports: later('out/later.js') },
   'out/later.js': { inputs: {}, imports: on('out/data.js') },
   'out/area.js': { inputs: {}, imports: on('out/ui.js', 'out/tabs.js') },
@@ -54,8 +62,9 @@ describe('the tab bar part in two chunks', () => {
   it("splits the part's static closure, without main, into its own files and those also loaded without it", () => {
     const { own, shared } = tabBarGroups({ outputs: BUILD });
     assert.deepEqual([...own].sort(), ['prefetch.js', 'tabs.js', 'ui.js']);
-    // helper.js through the toasts, data.js through what the login loads later on.
-    assert.deepEqual([...shared].sort(), ['data.js', 'helper.js']);
+    // helper.js through the toasts, data.js through what the login loads later on; and the toasts' own
+    // code, which every start fetches anyway. Neither the login nor main's own imports.
+    assert.deepEqual([...shared].sort(), ['data.js', 'helper.js', 'overlay.js', 'toast.js']);
   });
 
   it("adds both groups to Angular's, matching by file name, and leaves a pass without groups alone", () => {
