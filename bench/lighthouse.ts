@@ -4,6 +4,7 @@
 // and best practices 100. BENCH_LIGHTHOUSE_COMPARE=<another build's browser folder> measures that build
 // too, run for run in turn with this one, for a before/after table of one run (no verdicts for it).
 // BENCH_LIGHTHOUSE_PAGES=<text> runs only the pages whose report name contains it (e.g. "home").
+// BENCH_LIGHTHOUSE_ASSETS=1 keeps each run's trace beside its report, for bench/lcp-path.ts.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -218,6 +219,8 @@ async function runLighthouse(
       `--port=${browser.port}`,
       '--disable-storage-reset',
       '--max-wait-for-load=45000',
+      // The trace and network log beside the report, for bench/lcp-path.ts.
+      ...(process.env['BENCH_LIGHTHOUSE_ASSETS'] ? ['--save-assets'] : []),
     ];
     await new Promise<void>((resolve, reject) => {
       const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'inherit', 'pipe'] });
