@@ -51,6 +51,19 @@ test.describe('home tab', () => {
     await expect(news.locator('.rich-text h2')).toHaveText('Novinka: Prejz Hradní');
   });
 
+  test('the shortcut rows are list rows with lines between them, and open their area', async ({ page }) => {
+    await page.goto('/tabs/home');
+    const rows = top(page, 'app-home').locator('ion-card.shortcuts a');
+    await expect(rows).toHaveCount(8);
+    const drawn = await rows.evaluateAll((links) =>
+      links.map((link) => [link.getBoundingClientRect().height, getComputedStyle(link).borderBottomWidth]),
+    );
+    expect(drawn).toEqual([...Array(7).fill([49, '1px']), [48, '0px']]);
+    await rows.filter({ hasText: 'Střešní tašky' }).click();
+    await expect(page).toHaveURL(/\/tabs\/products\/tiles$/);
+    await expect(top(page, 'app-tiles')).toBeVisible();
+  });
+
   test('the price list card opens the price list in the viewer', async ({ page }) => {
     await page.goto('/tabs/home');
     const card = top(page, 'app-home').locator('ion-card.price-list');

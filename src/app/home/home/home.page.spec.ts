@@ -28,13 +28,8 @@ describe('HomePage', () => {
     expect(logo.getAttribute('height')).toBe('25');
     expect(root.querySelector('app-news-card')?.children.length).toBe(0);
     expect(root.querySelectorAll('.notification, .price-list, .issue')).toHaveLength(0);
-    const rows = [...root.querySelectorAll<HTMLElement>('.shortcuts ion-item')];
-    expect(
-      rows.map((row) => [
-        row.textContent?.trim(),
-        row.getAttribute('href') ?? (row as { href?: string }).href,
-      ]),
-    ).toEqual([
+    const rows = [...root.querySelectorAll<HTMLElement>('.shortcuts a')];
+    expect(rows.map((row) => [row.textContent?.trim(), row.getAttribute('href')])).toEqual([
       ['Střešní tašky', '/tabs/products/tiles'],
       ['Keramické doplňky', '/tabs/products/universals'],
       ['Nekeramické doplňky', '/tabs/products/tuning'],
@@ -44,7 +39,6 @@ describe('HomePage', () => {
       ['Videa', '/tabs/others/videos'],
       ['Školení', '/tabs/others/training'],
     ]);
-    expect(rows.map((row) => (row as { lines?: string }).lines)).toEqual([...Array(7).fill('full'), 'none']);
     expect(root.querySelector('.shortcuts img.whole')?.getAttribute('src')).toBe(
       'assets/products/non-ceramic.jpg',
     );

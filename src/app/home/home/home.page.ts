@@ -7,9 +7,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { at, close, documentTextOutline, openOutline, peopleOutline, tvOutline } from 'ionicons/icons';
@@ -81,9 +78,6 @@ export const SHORTCUTS: readonly Shortcut[] = [
     IonCard,
     IonCardContent,
     IonIcon,
-    IonList,
-    IonItem,
-    IonLabel,
     RouterLink,
     SafePipe,
     PersonButtonComponent,
