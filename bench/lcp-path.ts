@@ -5,7 +5,7 @@
 //   node bench/lcp-path.ts dist/bench/lighthouse-home-1
 // Lighthouse's simulation is reached through its own modules, which are no public interface: when an
 // update moves them, this tool breaks, and nothing else does.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 interface Node {
   type: 'network' | 'cpu';
@@ -28,6 +28,9 @@ if (!base) {
   process.exit(2);
 }
 const read = (suffix: string): unknown => JSON.parse(readFileSync(base + suffix, 'utf8'));
+// Lighthouse names the assets after the output path: "<base>-0.trace.json" beside "<base>.report.json".
+const asset = (kind: string): unknown =>
+  read(existsSync(`${base}-0.${kind}.json`) ? `-0.${kind}.json` : `.report-0.${kind}.json`);
 const report = read('.report.json') as {
   requestedUrl: string;
   mainDocumentUrl?: string;
@@ -53,8 +56,8 @@ const settings = {
 };
 const result = await LanternLargestContentfulPaint.request(
   {
-    trace: read('.report-0.trace.json'),
-    devtoolsLog: read('.report-0.devtoolslog.json'),
+    trace: asset('trace'),
+    devtoolsLog: asset('devtoolslog'),
     settings,
     gatherContext: { gatherMode: 'navigation' },
     URL: {
