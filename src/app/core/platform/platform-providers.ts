@@ -83,7 +83,7 @@ const firebaseAnalyticsPort: AnalyticsPort = {
   logEvent: async (name, params) => (await firebase()).FirebaseAnalytics.logEvent({ name, params }),
 };
 
-/** The phone's facilities through Capacitor plugins. */
+/** The phone's facilities through Capacitor plugins; in a plain browser the connection comes from the browser. */
 export function provideCapacitorPlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: NETWORK, useFactory: () => (inNativeShell() ? capacitorNetwork : browserNetwork) },
