@@ -20,16 +20,14 @@ function importsOf(outputs, file, kind) {
  * `stop` is neither taken nor passed through.
  */
 function reach(outputs, starts, kinds = ['import-statement'], stop = new Set()) {
-  const found = [];
-  const seen = new Set(found);
+  const found = new Set();
   const visit = (file) => {
-    if (seen.has(file) || stop.has(file)) return;
-    seen.add(file);
-    found.push(file);
+    if (found.has(file) || stop.has(file)) return;
+    found.add(file);
     kinds.forEach((kind) => importsOf(outputs, file, kind).forEach(visit));
   };
   starts.forEach(visit);
-  return found;
+  return [...found];
 }
 
 /** The main entry's chunk and what it imports statically: what every start loads. */
@@ -41,16 +39,21 @@ function initialChunks(metafile) {
   return new Set(reach(metafile.outputs, main));
 }
 
+/** The script chunks that hold the module `source`. */
+function holders(metafile, source) {
+  const outputs = metafile.outputs;
+  return Object.keys(outputs).filter(
+    (file) => file.endsWith('.js') && outputs[file].inputs && source in outputs[file].inputs,
+  );
+}
+
 /** The chunks that hold each of `sources` (ROOTS unless given), in order; a missing one fails loudly. */
 function rootChunks(metafile, sources = ROOTS) {
-  const outputs = metafile.outputs;
   return sources.flatMap((source) => {
-    const holders = Object.keys(outputs).filter(
-      (file) => file.endsWith('.js') && outputs[file].inputs && source in outputs[file].inputs,
-    );
-    if (!holders.length) throw new Error(`chunk graph: no lazy chunk holds ${source}`);
-    return holders;
+    const found = holders(metafile, source);
+    if (!found.length) throw new Error(`chunk graph: no lazy chunk holds ${source}`);
+    return found;
   });
 }
 
-module.exports = { ROOTS, START_ROOTS, importsOf, initialChunks, reach, rootChunks };
+module.exports = { ROOTS, START_ROOTS, holders, importsOf, initialChunks, reach, rootChunks };

@@ -3,12 +3,8 @@ import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
+import { type Output, later, on } from './chunk-graph.testing.ts';
 
-type Output = {
-  inputs?: Record<string, object>;
-  imports?: { path: string; kind: string }[];
-  entryPoint?: string;
-};
 interface HomePreload {
   ROOTS: string[];
   homeChunks(metafile: { outputs: Record<string, Output> }): string[];
@@ -20,9 +16,6 @@ const { ROOTS, homeChunks, preloadsIn, withHomePreloads, withIndexHash } = creat
   './home-preload.cjs',
 ) as HomePreload;
 const [TABS, PREFETCH] = ROOTS as [string, string];
-
-const on = (...paths: string[]) => paths.map((path) => ({ path, kind: 'import-statement' }));
-const later = (...paths: string[]) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
 
 /** main → shared; tabs → shared, ui → icons; prefetch → data; tabs loads swiper on demand. */
 const BUILD: Record<string, Output> = {

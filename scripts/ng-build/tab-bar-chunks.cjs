@@ -8,7 +8,15 @@
 //   (the offline toast's), which would otherwise come as a chain of small files before the home screen.
 // The lazy areas beneath the tab bar load after it in any case, so they import from those two files.
 const path = require('node:path');
-const { ROOTS, START_ROOTS, importsOf, initialChunks, reach, rootChunks } = require('./chunk-graph.cjs');
+const {
+  ROOTS,
+  START_ROOTS,
+  holders,
+  importsOf,
+  initialChunks,
+  reach,
+  rootChunks,
+} = require('./chunk-graph.cjs');
 
 /**
  * The two groups' chunk files (by file name) in esbuild's output, before the chunk pass.
@@ -100,11 +108,10 @@ function tabBarChunks() {
     name: 'tab-bar-chunks',
     setup(build) {
       build.onEnd((result) => {
-        const outputs = result.metafile?.outputs;
+        const metafile = result.metafile;
         // The other bundles of a build (the polyfills) hold no tab bar.
-        const holdsTabBar =
-          outputs && Object.values(outputs).some((output) => ROOTS[0] in (output.inputs ?? {}));
-        if (!result.errors.length && holdsTabBar) latest = tabBarGroups({ outputs });
+        if (!result.errors.length && metafile && holders(metafile, ROOTS[0]).length)
+          latest = tabBarGroups(metafile);
       });
     },
   };

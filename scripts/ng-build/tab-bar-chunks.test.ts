@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
+import { type Output, later, on } from './chunk-graph.testing.ts';
 
-type Output = {
-  inputs?: Record<string, object>;
-  imports?: { path: string; kind: string }[];
-  entryPoint?: string;
-};
 type Groups = { own: Set<string>; shared: Set<string> };
 type Group = { name: string; test: (id: string) => boolean; includeDependenciesRecursively: boolean };
 type Options = { codeSplitting?: { groups?: Group[] }; chunkFileNames?: string };
@@ -22,9 +18,6 @@ const { ROOTS, START_ROOTS } = require('./chunk-graph.cjs') as {
 };
 const [TABS, PREFETCH] = ROOTS;
 const [TOASTS] = START_ROOTS;
-
-const on = (...paths: string[]) => paths.map((path) => ({ path, kind: 'import-statement' }));
-const later = (...paths: string[]) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
 
 /**
  * main loads the tab bar's part (tabs, prefetch) and, on its own, the toasts (at every start) and the
