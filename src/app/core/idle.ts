@@ -13,3 +13,18 @@ export function whenIdle(timeoutMs = 3000): Promise<void> {
     else addEventListener('load', idle, { once: true });
   });
 }
+
+/**
+ * Resolves just after the next frame, when what the current task changed is on screen; the timer covers a
+ * page that paints no frames (a hidden tab).
+ */
+export function afterNextPaint(timeoutMs = 250): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(resolve));
+    setTimeout(resolve, timeoutMs);
+  });
+}

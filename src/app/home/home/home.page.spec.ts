@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { afterNextPaint } from '../../core/idle';
 import { MEDIA, homeTestBed, notification, settle, texts } from '../home.testing';
 import { HomePage } from './home.page';
 
@@ -14,6 +15,14 @@ describe('HomePage', () => {
     root = fixture.nativeElement;
     await settle(fixture);
   });
+
+  // The notifications have answered (an empty list); the news file is missing.
+  const showFirstScreen = async () => {
+    bed.data.emit('news', null);
+    await settle(fixture);
+    await afterNextPaint();
+    await settle(fixture);
+  };
 
   it('asks the first-run question once when created and reports its page view on every entering', () => {
     fixture.componentInstance.ionViewDidEnter();
@@ -63,6 +72,7 @@ describe('HomePage', () => {
   });
 
   it('shows the price list card as a new-window link while the file names a document', async () => {
+    await showFirstScreen();
     bed.data.emit('priceList', {
       url: 'cenik/cenik-2027.pdf',
       title: 'Ceník 2027',
@@ -81,6 +91,7 @@ describe('HomePage', () => {
   });
 
   it('shows the promoted magazine issues only, in file order, with the badge where new', async () => {
+    await showFirstScreen();
     bed.data.emit('magazine', [
       { name: 'Krylen 4', description: 'Čtvrté', thumbnail: 'noviny/4.jpg', newTag: true, promo: true },
       { name: 'Krylen 3', description: 'Třetí', thumbnail: 'noviny/3.jpg', promo: 'true' },
@@ -126,12 +137,18 @@ describe('HomePage', () => {
 });
 
 describe('HomePage on its way to the first screen', () => {
-  it('asks for the files below the shortcuts only once the first screen is done', async () => {
+  it('asks for the files below the shortcuts only once the first screen is shown', async () => {
     const bed = homeTestBed();
     const fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
     const below = () => (['priceList', 'magazine'] as const).map((name) => bed.data.listened(name));
     expect([bed.data.listened('news'), ...below()]).toEqual([true, false, false]);
+    // The notifications have answered, the news not yet: the first screen still waits for them.
+    await settle(fixture);
+    expect(below()).toEqual([false, false]);
+    bed.data.emit('news', null);
+    await settle(fixture);
+    await afterNextPaint();
     await settle(fixture);
     expect(below()).toEqual([true, true]);
   });

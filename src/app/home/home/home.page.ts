@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,7 +13,7 @@ import { at, close, documentTextOutline, openOutline, peopleOutline, tvOutline }
 import { catchError, filter, map, of, switchMap, take } from 'rxjs';
 import { APP_CONFIG } from '../../core/config';
 import { DataService } from '../../core/content/data.service';
-import { whenIdle } from '../../core/idle';
+import { afterNextPaint, whenIdle } from '../../core/idle';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
@@ -108,7 +108,10 @@ export class HomePage {
   protected readonly notifications = computed(() => this.listed() ?? []);
   protected readonly news = computed(() => this.newsLoaded() ?? null);
   private readonly waitedEnough = signal(false);
-  /** The price list and the newspapers, below the shortcuts, wait until the first screen is done. */
+  /**
+   * The price list and the newspapers, below the shortcuts, wait until the first screen is on screen and
+   * the browser is idle: the page's first idle moment may come while the notifications are on their way.
+   */
   protected readonly belowFold = signal(false);
   /**
    * The content stays invisible until the notifications and the news, which come above everything else,
@@ -139,12 +142,15 @@ export class HomePage {
     addIcons({ at, close, documentTextOutline, openOutline, peopleOutline, tvOutline });
     void this.notificationService.askForPushNotificationsFirstRun().catch(() => undefined);
     const timer = setTimeout(() => this.waitedEnough.set(true), REVEAL_AFTER_MS);
-    let alive = true;
-    inject(DestroyRef).onDestroy(() => {
-      alive = false;
-      clearTimeout(timer);
-    });
-    void whenIdle().then(() => alive && this.belowFold.set(true));
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    toObservable(this.settled)
+      .pipe(
+        filter(Boolean),
+        take(1),
+        switchMap(() => afterNextPaint().then(() => whenIdle())),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.belowFold.set(true));
   }
 
   ionViewDidEnter(): void {
