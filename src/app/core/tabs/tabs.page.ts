@@ -1,26 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import {
-  ellipsisHorizontal,
-  ellipsisVertical,
-  gridOutline,
-  homeOutline,
-  imageOutline,
-  playOutline,
-} from 'ionicons/icons';
 import { AuthService } from '../../auth/auth.service';
+import { StartIconComponent } from '../icons/start-icon.component';
 import { TabsFrameComponent } from './tabs-frame';
 
 /** The tab bar; each tab keeps its own stack of screens. */
 @Component({
   selector: 'app-tabs',
-  imports: [TabsFrameComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabsFrameComponent, IonTabBar, IonTabButton, StartIconComponent, IonLabel],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,8 +21,4 @@ export class TabsPage {
   protected readonly loggedIn = toSignal(inject(AuthService).isLoggedIn$, { initialValue: false });
   // Follows the device, not the styling mode, which is the same everywhere.
   protected readonly ios = inject(Platform).is('ios');
-
-  constructor() {
-    addIcons({ homeOutline, imageOutline, gridOutline, playOutline, ellipsisHorizontal, ellipsisVertical });
-  }
 }

@@ -1,21 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { personCircleOutline } from 'ionicons/icons';
+import { StartIconComponent } from '../icons/start-icon.component';
 
 /** The toolbar's person button; for a logged-out user the guard of "/auth/user" leads to the landing screen. */
 @Component({
   selector: 'app-person-button',
-  imports: [IonButton, IonIcon, RouterLink],
+  imports: [IonButton, StartIconComponent, RouterLink],
   template: `<ion-button routerLink="/auth/user" aria-label="Uživatel"
     ><ion-icon slot="icon-only" name="person-circle-outline" aria-hidden="true"
   /></ion-button>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PersonButtonComponent {
-  constructor() {
-    addIcons({ personCircleOutline });
-  }
-}
+export class PersonButtonComponent {}

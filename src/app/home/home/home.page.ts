@@ -6,13 +6,12 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { at, close, documentTextOutline, openOutline, peopleOutline, tvOutline } from 'ionicons/icons';
 import { catchError, filter, map, of, switchMap, take } from 'rxjs';
 import { APP_CONFIG } from '../../core/config';
 import { DataService } from '../../core/content/data.service';
+import { StartIconComponent } from '../../core/icons/start-icon.component';
+import type { StartIconName } from '../../core/icons/start-icons';
 import { afterNextPaint, whenIdle } from '../../core/idle';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
@@ -32,7 +31,7 @@ export interface Shortcut {
   readonly thumbnail?: string;
   /** The picture is shown whole rather than cropped. */
   readonly whole?: boolean;
-  readonly icon?: string;
+  readonly icon?: StartIconName;
 }
 
 export const SHORTCUTS: readonly Shortcut[] = [
@@ -77,7 +76,7 @@ export const SHORTCUTS: readonly Shortcut[] = [
     IonContent,
     IonCard,
     IonCardContent,
-    IonIcon,
+    StartIconComponent,
     RouterLink,
     SafePipe,
     PersonButtonComponent,
@@ -139,7 +138,6 @@ export class HomePage {
   );
 
   constructor() {
-    addIcons({ at, close, documentTextOutline, openOutline, peopleOutline, tvOutline });
     void this.notificationService.askForPushNotificationsFirstRun().catch(() => undefined);
     const timer = setTimeout(() => this.waitedEnough.set(true), REVEAL_AFTER_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));

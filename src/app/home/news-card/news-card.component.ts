@@ -17,12 +17,10 @@ import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { SwiperModule } from 'swiper/types';
 import type { SwiperContainer } from 'swiper/element';
 import { APP_CONFIG } from '../../core/config';
+import { StartIconComponent } from '../../core/icons/start-icon.component';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { whenIdle } from '../../core/idle';
 import { PAGINATION_CSS, loadSwiper } from '../../core/slides/swiper';
@@ -51,7 +49,7 @@ export const INITIAL_OPTIONS: CarouselOptions = { speed: 700, delay: 3500 };
 /** The news of news-carousel.json: one card alone, or slides with dots, autoplay and two arrows. */
 @Component({
   selector: 'app-news-card',
-  imports: [IonCard, IonCardContent, IonIcon, NgTemplateOutlet, RouterLink, SafePipe],
+  imports: [IonCard, IonCardContent, StartIconComponent, NgTemplateOutlet, RouterLink, SafePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './news-card.component.html',
   styleUrl: './news-card.component.scss',
@@ -85,7 +83,6 @@ export class NewsCardComponent {
   private started: SwiperContainer | null = null;
 
   constructor() {
-    addIcons({ chevronBack, chevronForward });
     afterRenderEffect(() => {
       const slider = this.slider()?.nativeElement;
       if (slider && slider !== this.started) {
