@@ -97,6 +97,17 @@ describe('NewsCardComponent', () => {
     ]);
   });
 
+  it('starts the slides only once the card is shown', async () => {
+    fixture.componentRef.setInput('shown', false);
+    await show({ slides: [slide(1), slide(2)] });
+    expect(slider()).not.toBeNull();
+    expect(swiper).toBeUndefined();
+    fixture.componentRef.setInput('shown', true);
+    await settle(fixture);
+    expect(swiper).toBeDefined();
+    expect(arrows()).toEqual(['next']);
+  });
+
   it('takes speed and delay from each document, keeping the last ones when a document gives none', async () => {
     expect(fixture.componentInstance.options()).toEqual(INITIAL_OPTIONS);
     await show({ speed: 800, delay: 5000, slides: [slide(1), slide(2)] });

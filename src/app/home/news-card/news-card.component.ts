@@ -22,17 +22,20 @@ import type { SwiperContainer } from 'swiper/element';
 import { APP_CONFIG } from '../../core/config';
 import { StartIconComponent } from '../../core/icons/start-icon.component';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
-import { whenIdle } from '../../core/idle';
+import { afterNextPaint, whenIdle } from '../../core/idle';
 import { PAGINATION_CSS, loadSwiper } from '../../core/slides/swiper';
 import { NewsDocument } from '../home.models';
 
 /**
- * Registers the slides elements and yields the two modules the carousel uses; loaded once the page has
- * loaded and the browser is idle, so that the home screen with its first news picture paints first.
+ * Registers the slides elements and yields the two modules the carousel uses; loaded once the slides have
+ * been painted and the browser is idle, so that the home screen with its first news picture paints first.
  */
 export const NEWS_SWIPER = new InjectionToken<() => Promise<SwiperModule[] | void>>('NEWS_SWIPER', {
   providedIn: 'root',
-  factory: () => () => whenIdle().then(loadSwiper),
+  factory: () => () =>
+    afterNextPaint()
+      .then(() => whenIdle())
+      .then(loadSwiper),
 });
 
 // The page dots' look, below the slides in the room the host kept for them before the element was ready;
@@ -60,6 +63,11 @@ export class NewsCardComponent {
   protected readonly mediaUrl = inject(APP_CONFIG).mediaUrl;
 
   readonly news = input<NewsDocument | null>(null);
+  /**
+   * Whether the card is on screen: the page may keep it hidden until the rest of its first screen has
+   * arrived, and the slides' code waits until then, so as not to compete with what that screen still needs.
+   */
+  readonly shown = input(true);
 
   protected readonly slides = computed(() => this.news()?.slides ?? []);
 
@@ -85,7 +93,7 @@ export class NewsCardComponent {
   constructor() {
     afterRenderEffect(() => {
       const slider = this.slider()?.nativeElement;
-      if (slider && slider !== this.started) {
+      if (slider && slider !== this.started && this.shown()) {
         this.started = slider;
         void this.start(slider);
       }
