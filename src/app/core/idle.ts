@@ -28,3 +28,8 @@ export function afterNextPaint(timeoutMs = 250): Promise<void> {
     setTimeout(resolve, timeoutMs);
   });
 }
+
+/** Resolves once what the current task changed has been painted and the browser is idle afterwards. */
+export function whenPaintedAndIdle(): Promise<void> {
+  return afterNextPaint().then(() => whenIdle());
+}

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { afterNextPaint } from '../../core/idle';
+import { whenPaintedAndIdle } from '../../core/idle';
 import { MEDIA, homeTestBed, notification, settle, texts } from '../home.testing';
 import { HomePage } from './home.page';
 
@@ -20,7 +20,7 @@ describe('HomePage', () => {
   const showFirstScreen = async () => {
     bed.data.emit('news', null);
     await settle(fixture);
-    await afterNextPaint();
+    await whenPaintedAndIdle();
     await settle(fixture);
   };
 
@@ -148,7 +148,7 @@ describe('HomePage on its way to the first screen', () => {
     expect(below()).toEqual([false, false]);
     bed.data.emit('news', null);
     await settle(fixture);
-    await afterNextPaint();
+    await whenPaintedAndIdle();
     await settle(fixture);
     expect(below()).toEqual([true, true]);
   });

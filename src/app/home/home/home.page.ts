@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,7 +12,7 @@ import { APP_CONFIG } from '../../core/config';
 import { DataService } from '../../core/content/data.service';
 import { StartIconComponent } from '../../core/icons/start-icon.component';
 import type { StartIconName } from '../../core/icons/start-icons';
-import { afterNextPaint, whenIdle } from '../../core/idle';
+import { whenPaintedAndIdle } from '../../core/idle';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
@@ -108,17 +108,25 @@ export class HomePage {
   protected readonly news = computed(() => this.newsLoaded() ?? null);
   private readonly waitedEnough = signal(false);
   /**
-   * The price list and the newspapers, below the shortcuts, wait until the first screen is on screen and
-   * the browser is idle: the page's first idle moment may come while the notifications are on their way.
-   */
-  protected readonly belowFold = signal(false);
-  /**
    * The content stays invisible until the notifications and the news, which come above everything else,
    * have arrived, so that nothing the user already sees jumps down; a slow server holds it back no longer
    * than REVEAL_AFTER_MS.
    */
   protected readonly settled = computed(
     () => (this.listed() !== undefined && this.newsLoaded() !== undefined) || this.waitedEnough(),
+  );
+  /**
+   * The price list and the newspapers, below the shortcuts, wait until the first screen has been painted
+   * and the browser is idle: the page's first idle moment may come while the notifications are on their way.
+   */
+  protected readonly belowFold = toSignal(
+    toObservable(this.settled).pipe(
+      filter(Boolean),
+      take(1),
+      switchMap(() => whenPaintedAndIdle()),
+      map(() => true),
+    ),
+    { initialValue: false },
   );
   // Their files are asked for only then, so that the first screen's requests go first.
   private readonly belowFoldShown = toObservable(this.belowFold).pipe(filter(Boolean), take(1));
@@ -141,14 +149,6 @@ export class HomePage {
     void this.notificationService.askForPushNotificationsFirstRun().catch(() => undefined);
     const timer = setTimeout(() => this.waitedEnough.set(true), REVEAL_AFTER_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
-    toObservable(this.settled)
-      .pipe(
-        filter(Boolean),
-        take(1),
-        switchMap(() => afterNextPaint().then(() => whenIdle())),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => this.belowFold.set(true));
   }
 
   ionViewDidEnter(): void {

@@ -22,7 +22,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { APP_CONFIG } from '../../core/config';
 import { StartIconComponent } from '../../core/icons/start-icon.component';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
-import { afterNextPaint, whenIdle } from '../../core/idle';
+import { whenPaintedAndIdle } from '../../core/idle';
 import { PAGINATION_CSS, loadSwiper } from '../../core/slides/swiper';
 import { NewsDocument } from '../home.models';
 
@@ -32,10 +32,7 @@ import { NewsDocument } from '../home.models';
  */
 export const NEWS_SWIPER = new InjectionToken<() => Promise<SwiperModule[] | void>>('NEWS_SWIPER', {
   providedIn: 'root',
-  factory: () => () =>
-    afterNextPaint()
-      .then(() => whenIdle())
-      .then(loadSwiper),
+  factory: () => () => whenPaintedAndIdle().then(loadSwiper),
 });
 
 // The page dots' look, below the slides in the room the host kept for them before the element was ready;
