@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { jpeg, tilePainter } from '../scripts/sample-media.ts';
-import { expect, test, type Page } from './fixtures.ts';
+import { expect, offlineToastReady, test, type Page } from './fixtures.ts';
 import { smallTargets } from './tap-targets.ts';
 
 // Every screen and state, as a roofer in gloves and sunlight meets it: no WCAG 2.1 A/AA violation that
@@ -66,6 +66,7 @@ const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await page.goto('/');
       await expect(visibleText(page, 'Pokračovat bez přihlášení')).toBeVisible();
+      await offlineToastReady(page);
       await page.context().setOffline(true);
       return page.locator('ion-toast').filter({ hasText: 'Nejste připojeni k internetu' });
     },

@@ -18,7 +18,8 @@
  *   first load of each tab is seeded, so a logout in the test stays a logout after a reload. Yields
  *   `{ token, user }`. Ask for it before the first `page.goto`.
  * - `connection`: `goOffline()` and `goOnline()` switch the browser's network off and on (the app
- *   sees the platform's connectivity events); the network is back on after each test. (Playwright's
+ *   sees the platform's connectivity events); `goOffline()` first waits for the offline toast's code
+ *   (offlineToastReady). The network is back on after each test. (Playwright's
  *   own option `offline`, `test.use({ offline: true })`, starts a test without a network.)
  */
 import { test as base, expect, type Page } from '@playwright/test';
@@ -66,6 +67,14 @@ export interface StandIn {
 export interface Connection {
   goOffline(): Promise<void>;
   goOnline(): Promise<void>;
+}
+
+/**
+ * Waits until the app has the offline toast's code, which it fetches once its first screen has settled:
+ * cut off before that, it could not show the toast.
+ */
+export async function offlineToastReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
 }
 
 async function graphql<T>(
@@ -177,8 +186,12 @@ export const test = base.extend<
     await seedStorage(page, stored);
     await use(stored);
   },
-  connection: async ({ context }, use) => {
-    await use({ goOffline: () => context.setOffline(true), goOnline: () => context.setOffline(false) });
+  connection: async ({ context, page }, use) => {
+    const goOffline = async () => {
+      await offlineToastReady(page);
+      await context.setOffline(true);
+    };
+    await use({ goOffline, goOnline: () => context.setOffline(false) });
     await context.setOffline(false);
   },
 });

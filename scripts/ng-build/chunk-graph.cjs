@@ -2,13 +2,25 @@
 
 /**
  * @typedef {{ inputs?: Record<string, unknown>, imports?: { path: string, kind: string }[], entryPoint?: string }} Output
- * @typedef {{ outputs: Record<string, Output> }} Metafile
+ * @typedef {{ imports?: { path: string, kind: string }[] }} Input
+ * @typedef {{ outputs: Record<string, Output>, inputs?: Record<string, Input> }} Metafile
  */
 
 /** The sources of the tab bar's part that the way home imports first (app.routes.ts, START_HOME). */
 const ROOTS = ['src/app/core/tabs/tabs.routes.ts', 'src/app/home/home.prefetch.ts'];
-/** Lazy code that every start fetches at once, whatever its first screen (the offline toast's). */
-const START_ROOTS = ['src/app/core/overlays/toast-controller.ts'];
+
+/** Ionic's router outlet: every start connects one, and it fetches its swipe-back gesture as it does. */
+const OUTLET = 'node_modules/@ionic/core/components/ion-router-outlet.js';
+
+/**
+ * The chunks of the lazy code that every start fetches at once, whatever its first screen: what the
+ * outlet imports on connecting. None where the build has no such outlet.
+ * @param {Metafile} metafile
+ */
+function startChunks(metafile) {
+  const lazy = (metafile.inputs?.[OUTLET]?.imports ?? []).filter((i) => i.kind === 'dynamic-import');
+  return lazy.flatMap((i) => holders(metafile, i.path));
+}
 
 /** The files that `file` imports of the given kind ('import-statement' or 'dynamic-import'). */
 function importsOf(outputs, file, kind) {
@@ -56,4 +68,4 @@ function rootChunks(metafile, sources = ROOTS) {
   });
 }
 
-module.exports = { ROOTS, START_ROOTS, holders, importsOf, initialChunks, reach, rootChunks };
+module.exports = { ROOTS, holders, startChunks, importsOf, initialChunks, reach, rootChunks };

@@ -5,17 +5,20 @@
 // - "tabs": what only the tab bar's part needs;
 // - "tabs-shared": what it shares with lazy code that loads without the tab bar (the login, the toasts),
 //   so that those do not fetch the tab bar's code, and the lazy code that every start fetches at once
-//   (the offline toast's), which would otherwise come as a chain of small files before the home screen.
+//   (the router outlet's swipe-back gesture), which would otherwise come as a chain of small files before
+//   the home screen.
+// Code that only the others need (the toasts' own) stays out of both: a start fetches it after its first
+// screen, so it keeps the bundler's small chunks and takes nothing from that screen's downloads.
 // The lazy areas beneath the tab bar load after it in any case, so they import from those two files.
 const path = require('node:path');
 const {
   ROOTS,
-  START_ROOTS,
   holders,
   importsOf,
   initialChunks,
   reach,
   rootChunks,
+  startChunks,
 } = require('./chunk-graph.cjs');
 
 /**
@@ -34,7 +37,7 @@ function tabBarGroups(metafile) {
   const outside = new Set(reach(outputs, elsewhere, ['import-statement', 'dynamic-import'], roots));
   const part = reach(outputs, [...roots], ['import-statement'], initial);
   // Fetched by every start anyway, so one more file would be one more request on the way home.
-  const start = reach(outputs, rootChunks(metafile, START_ROOTS), ['import-statement'], initial);
+  const start = reach(outputs, startChunks(metafile), ['import-statement'], initial);
   const name = (file) => path.basename(file);
   return {
     own: new Set(part.filter((file) => !outside.has(file)).map(name)),

@@ -12,26 +12,27 @@ interface TabBarChunks {
 }
 const require = createRequire(import.meta.url);
 const { tabBarGroups, withTabBarGroups } = require('./tab-bar-chunks.cjs') as TabBarChunks;
-const { ROOTS, START_ROOTS } = require('./chunk-graph.cjs') as {
-  ROOTS: [string, string];
-  START_ROOTS: [string];
-};
+const { ROOTS } = require('./chunk-graph.cjs') as { ROOTS: [string, string] };
 const [TABS, PREFETCH] = ROOTS;
-const [TOASTS] = START_ROOTS;
+
+const IONIC = 'node_modules/@ionic/core/components';
 
 /**
- * main loads the tab bar's part (tabs, prefetch) and, on its own, the toasts (at every start) and the
- * login; the login loads more later. Beneath the tab bar, an area loads once the tab bar is there.
+ * main loads the tab bar's part (tabs, prefetch) and, on its own, the toasts (after every first screen)
+ * and the login; the login loads more later. Beneath the tab bar, an area loads once the tab bar is there.
+ * main's router outlet fetches its swipe-back gesture as every start connects it.
  */
 const BUILD: Record<string, Output> = {
   'out/main-A.js': {
     entryPoint: 'src/main.ts',
-    inputs: { 'src/main.ts': {} },
+    inputs: { 'src/main.ts': {}, [`${IONIC}/ion-router-outlet.js`]: {} },
     imports: [
       ...on('out/core.js'),
-      ...later('out/tabs.js', 'out/prefetch.js', 'out/toast.js', 'out/login.js'),
+      ...later('out/tabs.js', 'out/prefetch.js', 'out/toast.js', 'out/login.js', 'out/swipe.js'),
     ],
   },
+  'out/swipe.js': { inputs: { [`${IONIC}/p-swipe.js`]: {} }, imports: on('out/gesture.js') },
+  'out/gesture.js': { inputs: {}, imports: [] },
   'out/core.js': { inputs: {}, imports: [] },
   'out/tabs.js': {
     inputs: { [TABS]: {} },
@@ -42,7 +43,7 @@ const BUILD: Record<string, Output> = {
   'out/helper.js': { inputs: {}, imports: [] },
   'out/data.js': { inputs: {}, imports: [] },
   'out/toast.js': {
-    inputs: { [TOASTS]: {} },
+    inputs: { 'src/app/core/overlays/toast-controller.ts': {} },
     imports: on('out/helper.js', 'out/overlay.js', 'out/main-A.js'),
   },
   'out/overlay.js': { inputs: {}, imports: on('out/core.js') },
@@ -53,11 +54,17 @@ const BUILD: Record<string, Output> = {
 
 describe('the tab bar part in two chunks', () => {
   it("splits the part's static closure, without main, into its own files and those also loaded without it", () => {
-    const { own, shared } = tabBarGroups({ outputs: BUILD });
+    const inputs = {
+      [`${IONIC}/ion-router-outlet.js`]: { imports: later(`${IONIC}/p-swipe.js`) },
+    };
+    const { own, shared } = tabBarGroups({ outputs: BUILD, inputs });
     assert.deepEqual([...own].sort(), ['prefetch.js', 'tabs.js', 'ui.js']);
-    // helper.js through the toasts, data.js through what the login loads later on; and the toasts' own
-    // code, which every start fetches anyway. Neither the login nor main's own imports.
-    assert.deepEqual([...shared].sort(), ['data.js', 'helper.js', 'overlay.js', 'toast.js']);
+    // helper.js through the toasts, data.js through what the login loads later on, and the swipe-back
+    // gesture, which every start fetches at once. Neither the toasts' own code, which a start fetches
+    // after its first screen, nor the login nor main's own imports.
+    assert.deepEqual([...shared].sort(), ['data.js', 'gesture.js', 'helper.js', 'swipe.js']);
+    // A build without Ionic's outlet has nothing that every start fetches.
+    assert.deepEqual([...tabBarGroups({ outputs: BUILD }).shared].sort(), ['data.js', 'helper.js']);
   });
 
   it("adds both groups to Angular's, matching by file name, and leaves a pass without groups alone", () => {

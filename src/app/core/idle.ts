@@ -33,3 +33,12 @@ export function afterNextPaint(timeoutMs = 250): Promise<void> {
 export function whenPaintedAndIdle(): Promise<void> {
   return afterNextPaint().then(() => whenIdle());
 }
+
+/**
+ * Resolves once the first screen has settled (`stable`: its data answered) or `timeoutMs` have passed,
+ * then been painted, and the browser is idle: for code that a start needs soon, but not for that screen.
+ */
+export function afterFirstScreen(stable: Promise<unknown>, timeoutMs = 3000): Promise<void> {
+  const timeout = new Promise<void>((resolve) => setTimeout(resolve, timeoutMs));
+  return Promise.race([stable, timeout]).then(() => whenPaintedAndIdle());
+}

@@ -1,4 +1,6 @@
+import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { LazyOverlays } from '../overlays/lazy-overlays';
 import { FakeToastController, fakeToastController } from '../../../testing/fake-toast-controller';
 import { FakeNetwork, fakePlatform } from '../../../testing/platform-fakes';
 import { ConnectionStatus } from './ports';
@@ -98,6 +100,38 @@ describe('NetworkStatusService', () => {
     } finally {
       document.body.innerHTML = '';
     }
+  });
+
+  describe("fetching the toasts' code in advance", () => {
+    /** Starts online while the first screen's data is on its way; yields the calls for the code. */
+    function startLoading(): { fetched: () => number; answer: () => void } {
+      const platform = fakePlatform({ connected: true });
+      const toastFake = fakeToastController();
+      TestBed.configureTestingModule({ providers: [...platform.providers, ...toastFake.providers] });
+      const answer = TestBed.inject(PendingTasks).add();
+      const fetch = vi.spyOn(TestBed.inject(LazyOverlays), 'toasts');
+      TestBed.inject(NetworkStatusService).init();
+      return { fetched: () => fetch.mock.calls.length, answer };
+    }
+
+    it('waits until the first screen has its data, then fetches it once painted and idle', async () => {
+      const { fetched, answer } = startLoading();
+      await advance(2000);
+      expect(fetched()).toBe(0);
+      answer();
+      await advance(0);
+      expect(fetched()).toBe(0);
+      await advance(300);
+      expect(fetched()).toBe(1);
+    });
+
+    it('fetches it after three seconds where the data takes longer', async () => {
+      const { fetched } = startLoading();
+      await advance(2999);
+      expect(fetched()).toBe(0);
+      await advance(300);
+      expect(fetched()).toBe(1);
+    });
   });
 
   it('shows nothing while online', async () => {

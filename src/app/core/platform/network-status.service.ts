@@ -1,5 +1,6 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { ApplicationRef, DestroyRef, Injectable, inject } from '@angular/core';
 import { Subject, delay, distinctUntilChanged, map } from 'rxjs';
+import { afterFirstScreen } from '../idle';
 import { LazyOverlays } from '../overlays/lazy-overlays';
 import { visibleHeader } from '../overlays/toast-anchor';
 import { ConnectionStatus, NETWORK } from './ports';
@@ -12,6 +13,7 @@ export class NetworkStatusService {
   private readonly network = inject(NETWORK);
   private readonly overlays = inject(LazyOverlays);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly appRef = inject(ApplicationRef);
 
   /** Connectivity reports; a listener receives only those made after it joined. */
   readonly status = new Subject<ConnectionStatus>();
@@ -29,8 +31,11 @@ export class NetworkStatusService {
     this.destroyRef.onDestroy(() =>
       document.removeEventListener('ionViewDidEnter', entered, { capture: true }),
     );
-    // The offline toast is needed exactly when its code can no longer be fetched.
-    this.overlays.toasts().catch((error: unknown) => console.error(error));
+    // The offline toast is needed exactly when its code can no longer be fetched. It comes after the first
+    // screen, whose downloads it would otherwise slow down.
+    afterFirstScreen(this.appRef.whenStable())
+      .then(() => this.overlays.toasts())
+      .catch((error: unknown) => console.error(error));
     this.status
       .pipe(
         map((report) => report.connected),
