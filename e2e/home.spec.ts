@@ -5,7 +5,56 @@ const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion
 
 const ACTIVE = ['Nový ceník platný od 1. března', 'Školení pokrývačů 2027', 'Technické listy ke stažení'];
 
+/** The home screen's two requests that the server receives, by kind, with their authorization. */
+function watchHomeRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    const who = request.headers()['authorization'] ? 'user' : 'nobody';
+    if (path.endsWith('/news-carousel.json')) asked.push('news');
+    const body = path === '/graphql' ? (request.postDataJSON() as { operationName?: string } | null) : null;
+    if (body?.operationName === 'MobileNotifications') asked.push(`notifications of ${who}`);
+  });
+  return asked;
+}
+
+/** What index.html's start script sent that the app has not taken; null where it sent nothing. */
+const earlyAnswersLeft = (page: Page) =>
+  page.evaluate(() => {
+    const sent = (globalThis as Record<symbol, Map<string, unknown> | undefined>)[
+      Symbol.for('quarlen.early-answers')
+    ];
+    return sent ? [...sent.keys()] : null;
+  });
+
 test.describe('home tab', () => {
+  test('a start to the home screen asks once for its notifications and once for its news', async ({
+    page,
+  }) => {
+    const asked = watchHomeRequests(page);
+    await page.goto('/tabs/home');
+    await expect(top(page, 'app-home').locator('ion-card.notification .header')).toHaveText(ACTIVE);
+    await expect(top(page, 'app-home').locator('app-news-card')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(asked.sort()).toEqual(['news', 'notifications of nobody']);
+    // The start script sent both, the app took both.
+    expect(await earlyAnswersLeft(page)).toEqual([]);
+  });
+
+  test("a stored user's start asks for the notifications once, on the user's behalf", async ({
+    page,
+    loggedIn,
+  }) => {
+    expect(loggedIn.token).toBeTruthy();
+    const asked = watchHomeRequests(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(top(page, 'app-home').locator('ion-card.notification .header')).toHaveText(ACTIVE);
+    await page.waitForLoadState('networkidle');
+    expect(asked.sort()).toEqual(['news', 'notifications of user']);
+    expect(await earlyAnswersLeft(page)).toEqual([]);
+  });
+
   test('shows the active notifications, and a hidden one stays hidden after a reload', async ({ page }) => {
     await page.goto('/tabs/home');
     const home = top(page, 'app-home');

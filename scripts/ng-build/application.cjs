@@ -28,7 +28,7 @@ module.exports = createBuilder(async function* (options, context) {
         const folders = outputFolders(options.outputPath, context.workspaceRoot);
         // A rebuild in watch mode writes only the files that changed, so the stats file has to stay.
         const keepStats = options.statsJson === true || options.watch === true;
-        await addHomePreloads({ ...folders, keepStats });
+        await addHomePreloads({ ...folders, keepStats, define: options.define });
       } catch (error) {
         context.logger.error(error instanceof Error ? error.message : String(error));
         yield { ...result, success: false };

@@ -11,15 +11,17 @@ const ROOTS = ['src/app/core/tabs/tabs.routes.ts', 'src/app/home/home.prefetch.t
 
 /** Ionic's router outlet: every start connects one, and it fetches its swipe-back gesture as it does. */
 const OUTLET = 'node_modules/@ionic/core/components/ion-router-outlet.js';
+/** The store of kept copies, which the first answers of every start are written to. */
+const KEPT_COPIES = 'src/app/core/offline/kept-copy-store.ts';
 
 /**
  * The chunks of the lazy code that every start fetches at once, whatever its first screen: what the
- * outlet imports on connecting. None where the build has no such outlet.
+ * outlet imports on connecting, and the store of kept copies.
  * @param {Metafile} metafile
  */
 function startChunks(metafile) {
   const lazy = (metafile.inputs?.[OUTLET]?.imports ?? []).filter((i) => i.kind === 'dynamic-import');
-  return lazy.flatMap((i) => holders(metafile, i.path));
+  return [...lazy.map((i) => i.path), KEPT_COPIES].flatMap((source) => holders(metafile, source));
 }
 
 /** The files that `file` imports of the given kind ('import-statement' or 'dynamic-import'). */

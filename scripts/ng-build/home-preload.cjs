@@ -1,15 +1,18 @@
 // A start that goes to the home screen (a stored login, or the home screen's own address) needs the tab
 // bar's chunk and the home prefetch, and then the chunks that those import, which the browser finds only
 // one round trip after another. The build knows that whole set, so index.html asks for all of it at once,
-// and only on such a start: the landing screen's first download stays as it is.
+// and only on such a start: the landing screen's first download stays as it is. The same start script
+// sends the two requests that the home screen waits for (src/app/home/home-start.ts, bundled here), so
+// that their answers are there when the app's code has arrived rather than one round trip later.
 const { createHash } = require('node:crypto');
 const { existsSync } = require('node:fs');
 const { readFile, rm, writeFile } = require('node:fs/promises');
+const { createRequire } = require('node:module');
 const path = require('node:path');
 const { ROOTS, initialChunks, reach, rootChunks } = require('./chunk-graph.cjs');
 
 const SCRIPT_ID = 'home-preload';
-const SCRIPT = new RegExp(`<script id="${SCRIPT_ID}">(.*?)</script>`, 's');
+const SCRIPT = new RegExp(`<script id="${SCRIPT_ID}"[^>]*>(.*?)</script>`, 's');
 
 /**
  * The chunk files of the home path: the chunks holding ROOTS and everything they import statically, less
@@ -20,31 +23,48 @@ function homeChunks(metafile) {
   return reach(metafile.outputs, rootChunks(metafile), ['import-statement'], initialChunks(metafile));
 }
 
-/** The start script for `files`: preloads them when the start goes home. */
-function preloadScript(files) {
-  // Mirrors leadsHome() and the landing guard's redirect of a stored user; a wrong guess costs bytes only.
-  // Asked for after the splash's first frame, so that they never hold it up.
-  return (
-    `<script id="${SCRIPT_ID}">requestAnimationFrame(function(){setTimeout(function(){` +
-    `var p=location.pathname.replace(/\\/+$/,''),u=null;` +
-    `try{u=localStorage.getItem('user')}catch(e){}` +
-    `if(!/^\\/tabs(\\/home)?$/.test(p)&&!((p===''||p==='/landing')&&u))return;` +
-    `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement('link');` +
-    `l.rel='modulepreload';l.href=f;document.head.appendChild(l)})})})</script>`
-  );
+const START = path.join(__dirname, '../../src/app/home/home-start.ts');
+const PRELOADS = /<script id="home-preload" data-preloads="([^"]*)">/;
+
+/**
+ * The start script's code, with the build's settings (`define`, as given to Angular's builder): it
+ * reads the files to preload from its element.
+ * @param {Record<string, string> | undefined} define
+ */
+async function startScript(define) {
+  const esbuild = createRequire(require.resolve('@angular/build'))('esbuild');
+  const result = await esbuild.build({
+    stdin: {
+      contents:
+        `import { startHome } from ${JSON.stringify(START)};\n` +
+        `startHome(document.currentScript.dataset.preloads.split(' ').filter(Boolean));`,
+      resolveDir: path.dirname(START),
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    target: 'es2022',
+    define,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text.trim();
 }
 
-/** `html` with the start script at the end of its body, in place of an earlier one. */
-function withHomePreloads(html, files) {
+/** `html` with the start script (`code`, preloading `files`) at the end of its body, in place of an earlier one. */
+function withHomePreloads(html, files, code) {
+  if (files.some((file) => /[\s"<>&]/.test(file))) throw new Error(`home-preload: odd file name in ${files}`);
+  if (code.includes('</script')) throw new Error('home-preload: the start script would end its element');
   const bare = html.replace(SCRIPT, '');
   if (!bare.includes('</body>')) throw new Error('home-preload: index.html has no </body>');
-  return bare.replace('</body>', () => `${preloadScript(files)}</body>`);
+  const script = `<script id="${SCRIPT_ID}" data-preloads="${files.join(' ')}">${code}</script>`;
+  return bare.replace('</body>', () => `${script}</body>`);
 }
 
 /** The files that the start script in `html` preloads; none without the script. */
 function preloadsIn(html) {
-  const list = /(\[[^\]]*\])\.forEach/.exec(SCRIPT.exec(html)?.[1] ?? '')?.[1];
-  return list ? JSON.parse(list) : [];
+  return (PRELOADS.exec(html)?.[1] ?? '').split(' ').filter(Boolean);
 }
 
 /**
@@ -63,11 +83,15 @@ function withIndexHash(manifest, html) {
  * Writes the start script into the built index.html, from the build's stats file, and the page's new hash
  * into the service worker's manifest. The stats file is removed again unless it was asked for.
  */
-async function addHomePreloads({ base, browser, keepStats }) {
+async function addHomePreloads({ base, browser, keepStats, define }) {
   const statsFile = path.join(base, 'browser-stats.json');
   const metafile = JSON.parse(await readFile(statsFile, 'utf8'));
   const index = path.join(base, browser, 'index.html');
-  const html = withHomePreloads(await readFile(index, 'utf8'), homeChunks(metafile));
+  const html = withHomePreloads(
+    await readFile(index, 'utf8'),
+    homeChunks(metafile),
+    await startScript(define),
+  );
   await writeFile(index, html);
   const manifestFile = path.join(base, browser, 'ngsw.json');
   if (existsSync(manifestFile)) {
@@ -77,4 +101,12 @@ async function addHomePreloads({ base, browser, keepStats }) {
   if (!keepStats) await rm(statsFile);
 }
 
-module.exports = { addHomePreloads, homeChunks, preloadsIn, withHomePreloads, withIndexHash, ROOTS };
+module.exports = {
+  addHomePreloads,
+  homeChunks,
+  preloadsIn,
+  startScript,
+  withHomePreloads,
+  withIndexHash,
+  ROOTS,
+};

@@ -1,20 +1,23 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
+import { contentRequest, printedRequest } from '../../src/app/core/http/early-answers.ts';
+import { MOBILE_NOTIFICATIONS_PRINTED, listVariables } from '../../src/app/home/notification-list.ts';
 import { type Output, later, on } from './chunk-graph.testing.ts';
 
 interface HomePreload {
   ROOTS: string[];
   homeChunks(metafile: { outputs: Record<string, Output> }): string[];
   preloadsIn(html: string): string[];
-  withHomePreloads(html: string, files: string[]): string;
+  startScript(define?: Record<string, string>): Promise<string>;
+  withHomePreloads(html: string, files: string[], code: string): string;
   withIndexHash(manifest: object, html: string): { hashTable: Record<string, string> };
 }
-const { ROOTS, homeChunks, preloadsIn, withHomePreloads, withIndexHash } = createRequire(import.meta.url)(
-  './home-preload.cjs',
-) as HomePreload;
+const { ROOTS, homeChunks, preloadsIn, startScript, withHomePreloads, withIndexHash } = createRequire(
+  import.meta.url,
+)('./home-preload.cjs') as HomePreload;
 const [TABS, PREFETCH] = ROOTS as [string, string];
 
 /** main → shared; tabs → shared, ui → icons; prefetch → data; tabs loads swiper on demand. */
@@ -53,32 +56,62 @@ describe('the home start preloads', () => {
     assert.throws(() => homeChunks({ outputs: rest }), new RegExp(`no lazy chunk holds ${PREFETCH}`));
   });
 
-  /** Runs the start script of `html` as the page would, with `page` as its globals; the links it added. */
-  function runScript(html: string, page: object): string[] {
-    const script = /<script id="home-preload">(.*?)<\/script>/s.exec(html)?.[1];
-    assert.ok(script, 'no start script');
+  it("gives the service worker's manifest the new page's hash, and refuses one without it", () => {
+    const page = '<html><body><script id="home-preload" data-preloads="a.js"></script></body></html>';
+    const manifest = { index: '/index.html', hashTable: { '/index.html': 'old', '/main-A.js': 'm' } };
+    const sha1 = createHash('sha1').update(page).digest('hex');
+    assert.deepEqual(withIndexHash(manifest, page).hashTable, { '/index.html': sha1, '/main-A.js': 'm' });
+    assert.throws(
+      () => withIndexHash({ index: '/index.html', hashTable: {} }, page),
+      /no hash of \/index.html/,
+    );
+  });
+});
+
+describe('the home start script', () => {
+  let code = '';
+  before(async () => {
+    code = await startScript({ QUARLEN_API_URL: '"https://api.test/"' });
+  });
+  const PAGE = '<html><head><title>t</title></head><body></body></html>';
+
+  interface Sent {
+    url: string;
+    init: RequestInit;
+  }
+
+  /** Runs the start script of `html` as the page would, with `page` as its globals. */
+  function runScript(html: string, page: object): { links: string[]; sent: Sent[] } {
+    const element = /<script id="home-preload" data-preloads="([^"]*)">(.*?)<\/script>/s.exec(html);
+    assert.ok(element, 'no start script');
     const links: { rel: string; href: string }[] = [];
+    const sent: Sent[] = [];
     const globals = {
       requestAnimationFrame: (run: () => void) => run(),
       setTimeout: (run: () => void) => run(),
+      fetch: (url: string, init: RequestInit) => {
+        // Made plain here, out of the script's realm.
+        sent.push({ url, init: JSON.parse(JSON.stringify(init)) as RequestInit });
+        return Promise.resolve({});
+      },
       document: {
+        currentScript: { dataset: { preloads: element[1] } },
         createElement: () => ({}),
         head: { appendChild: (l: { rel: string; href: string }) => links.push(l) },
       },
     };
     // Copied as descriptors, so that a getter of `page` runs only when the script reads it.
-    runInNewContext(script, Object.defineProperties(globals, Object.getOwnPropertyDescriptors(page)));
-    return links.map((l) => `${l.rel} ${l.href}`);
+    runInNewContext(element[2]!, Object.defineProperties(globals, Object.getOwnPropertyDescriptors(page)));
+    return { links: links.map((l) => `${l.rel} ${l.href}`), sent };
   }
 
-  const preloaded = (html: string, pathname: string, user: string | null) =>
+  const started = (html: string, pathname: string, user: string | null, token: string | null = null) =>
     runScript(html, {
-      location: { pathname },
-      localStorage: { getItem: (key: string) => (key === 'user' ? user : null) },
+      location: { pathname, origin: 'https://app.test' },
+      localStorage: { getItem: (key: string) => ({ user, token })[key] ?? null },
     });
 
-  const html = withHomePreloads('<html><head><title>t</title></head><body></body></html>', ['a.js', 'b.js']);
-  const cases: [pathname: string, user: string | null, preloads: boolean][] = [
+  const cases: [pathname: string, user: string | null, goesHome: boolean][] = [
     ['/tabs/home', null, true],
     ['/tabs/', null, true],
     ['/tabs', null, true],
@@ -90,43 +123,52 @@ describe('the home start preloads', () => {
     ['/tabs/home/notification/3', null, false],
     ['/auth/login', null, false],
   ];
-  for (const [pathname, user, preloads] of cases)
-    it(`${preloads ? 'preloads' : 'does not preload'} on ${pathname} ${user ? 'with' : 'without'} a stored user`, () => {
-      assert.deepEqual(
-        preloaded(html, pathname, user),
-        preloads ? ['modulepreload a.js', 'modulepreload b.js'] : [],
-      );
+  for (const [pathname, user, goesHome] of cases)
+    it(`${goesHome ? 'starts' : 'leaves'} the home screen on ${pathname} ${user ? 'with' : 'without'} a stored user`, () => {
+      const { links, sent } = started(withHomePreloads(PAGE, ['a.js', 'b.js'], code), pathname, user);
+      assert.deepEqual(links, goesHome ? ['modulepreload a.js', 'modulepreload b.js'] : []);
+      assert.equal(sent.length, goesHome ? 2 : 0);
     });
 
-  it('starts without preloads when the storage cannot be read', () => {
+  it('sends the requests of the home screen as the app sends them, on behalf of the stored user', () => {
+    for (const token of ['Bearer t0ken', null]) {
+      const { sent } = started(withHomePreloads(PAGE, [], code), '/tabs/home', '{}', token);
+      const [news, list] = sent;
+      assert.match(
+        news!.url,
+        /^https:\/\/api\.test\/media\/quarlen-mobile\/appdata\/news-carousel\.json\?\d+$/,
+      );
+      assert.deepEqual(news!.init, JSON.parse(JSON.stringify(contentRequest())));
+      assert.equal(list!.url, 'https://api.test/graphql');
+      const body = JSON.parse(String(list!.init.body)) as {
+        variables: { filter: { validUntil: { gt: string } } };
+      };
+      const at = new Date(body.variables.filter.validUntil.gt);
+      assert.ok(Math.abs(at.getTime() - Date.now()) < 5000, 'the list is of notifications valid from now on');
+      assert.deepEqual(list!.init, printedRequest(MOBILE_NOTIFICATIONS_PRINTED, listVariables(at), token));
+    }
+  });
+
+  it('starts nothing when the storage cannot be read', () => {
     const page = {
-      location: { pathname: '/' },
+      location: { pathname: '/tabs/home', origin: 'https://app.test' },
       get localStorage(): never {
         throw new Error('SecurityError');
       },
     };
-    assert.deepEqual(runScript(html, page), []);
+    assert.deepEqual(runScript(withHomePreloads(PAGE, ['a.js'], code), page), { links: [], sent: [] });
   });
 
   it('replaces its own script on a rebuild and keeps the rest of the page', () => {
-    const again = withHomePreloads(html, ['c.js']);
+    const html = withHomePreloads(PAGE, ['a.js', 'b.js'], code);
+    const again = withHomePreloads(html, ['c.js'], code);
     assert.equal(again.match(/id="home-preload"/g)?.length, 1);
-    assert.deepEqual(preloaded(again, '/tabs/home', null), ['modulepreload c.js']);
+    assert.deepEqual(started(again, '/tabs/home', null).links, ['modulepreload c.js']);
     assert.deepEqual(preloadsIn(again), ['c.js']);
     assert.deepEqual(preloadsIn('<html><body></body></html>'), []);
     assert.match(
       again,
-      /^<html><head><title>t<\/title><\/head><body><script id="home-preload">.*<\/script><\/body><\/html>$/s,
-    );
-  });
-
-  it("gives the service worker's manifest the new page's hash, and refuses one without it", () => {
-    const manifest = { index: '/index.html', hashTable: { '/index.html': 'old', '/main-A.js': 'm' } };
-    const sha1 = createHash('sha1').update(html).digest('hex');
-    assert.deepEqual(withIndexHash(manifest, html).hashTable, { '/index.html': sha1, '/main-A.js': 'm' });
-    assert.throws(
-      () => withIndexHash({ index: '/index.html', hashTable: {} }, html),
-      /no hash of \/index.html/,
+      /^<html><head><title>t<\/title><\/head><body><script id="home-preload" data-preloads="c.js">.*<\/script><\/body><\/html>$/s,
     );
   });
 });

@@ -5,8 +5,8 @@
 // - "tabs": what only the tab bar's part needs;
 // - "tabs-shared": what it shares with lazy code that loads without the tab bar (the login, the toasts),
 //   so that those do not fetch the tab bar's code, and the lazy code that every start fetches at once
-//   (the router outlet's swipe-back gesture), which would otherwise come as a chain of small files before
-//   the home screen.
+//   (the router outlet's swipe-back gesture, the store of kept copies), which would otherwise come as a
+//   chain of small files before the home screen.
 // Code that only the others need (the toasts' own) stays out of both: a start fetches it after its first
 // screen, so it keeps the bundler's small chunks and takes nothing from that screen's downloads.
 // The lazy areas beneath the tab bar load after it in any case, so they import from those two files.

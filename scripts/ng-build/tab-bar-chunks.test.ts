@@ -20,7 +20,8 @@ const IONIC = 'node_modules/@ionic/core/components';
 /**
  * main loads the tab bar's part (tabs, prefetch) and, on its own, the toasts (after every first screen)
  * and the login; the login loads more later. Beneath the tab bar, an area loads once the tab bar is there.
- * main's router outlet fetches its swipe-back gesture as every start connects it.
+ * main's router outlet fetches its swipe-back gesture as every start connects it, and every start writes
+ * its first answers to the store of kept copies.
  */
 const BUILD: Record<string, Output> = {
   'out/main-A.js': {
@@ -28,11 +29,19 @@ const BUILD: Record<string, Output> = {
     inputs: { 'src/main.ts': {}, [`${IONIC}/ion-router-outlet.js`]: {} },
     imports: [
       ...on('out/core.js'),
-      ...later('out/tabs.js', 'out/prefetch.js', 'out/toast.js', 'out/login.js', 'out/swipe.js'),
+      ...later(
+        'out/tabs.js',
+        'out/prefetch.js',
+        'out/toast.js',
+        'out/login.js',
+        'out/swipe.js',
+        'out/kept.js',
+      ),
     ],
   },
   'out/swipe.js': { inputs: { [`${IONIC}/p-swipe.js`]: {} }, imports: on('out/gesture.js') },
   'out/gesture.js': { inputs: {}, imports: [] },
+  'out/kept.js': { inputs: { 'src/app/core/offline/kept-copy-store.ts': {} }, imports: [] },
   'out/core.js': { inputs: {}, imports: [] },
   'out/tabs.js': {
     inputs: { [TABS]: {} },
@@ -59,12 +68,16 @@ describe('the tab bar part in two chunks', () => {
     };
     const { own, shared } = tabBarGroups({ outputs: BUILD, inputs });
     assert.deepEqual([...own].sort(), ['prefetch.js', 'tabs.js', 'ui.js']);
-    // helper.js through the toasts, data.js through what the login loads later on, and the swipe-back
-    // gesture, which every start fetches at once. Neither the toasts' own code, which a start fetches
-    // after its first screen, nor the login nor main's own imports.
-    assert.deepEqual([...shared].sort(), ['data.js', 'gesture.js', 'helper.js', 'swipe.js']);
-    // A build without Ionic's outlet has nothing that every start fetches.
-    assert.deepEqual([...tabBarGroups({ outputs: BUILD }).shared].sort(), ['data.js', 'helper.js']);
+    // helper.js through the toasts, data.js through what the login loads later on, the swipe-back
+    // gesture and the kept copies, which every start fetches at once. Neither the toasts' own code,
+    // which a start fetches after its first screen, nor the login nor main's own imports.
+    assert.deepEqual([...shared].sort(), ['data.js', 'gesture.js', 'helper.js', 'kept.js', 'swipe.js']);
+    // Without Ionic's outlet, only the kept copies are fetched by every start.
+    assert.deepEqual([...tabBarGroups({ outputs: BUILD }).shared].sort(), [
+      'data.js',
+      'helper.js',
+      'kept.js',
+    ]);
   });
 
   it("adds both groups to Angular's, matching by file name, and leaves a pass without groups alone", () => {

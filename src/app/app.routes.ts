@@ -3,12 +3,9 @@ import { NavigationStart, Router, Routes } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { LandingGuard } from './auth/auth.guards';
 import { LandingPage } from './core/landing/landing.page';
+import { leadsHome } from './home/home-address';
 
-/** Whether an address is the home screen itself ("/tabs" shows it too). */
-export function leadsHome(url: string): boolean {
-  const path = (url.split(/[?#(;]/)[0] ?? '').split('/').filter(Boolean);
-  return path[0] === 'tabs' && (path.length === 1 || (path.length === 2 && path[1] === 'home'));
-}
+export { leadsHome } from './home/home-address';
 
 /** Fetches the home screen's code and starts the data it waits for (home.prefetch.ts). */
 export const START_HOME = new InjectionToken<() => void>('START_HOME', {

@@ -8,6 +8,7 @@ import { AUTH_CHECK } from '../../auth/auth.operations';
 import { AUTH_CHECK_PRINTED } from '../../auth/auth-check';
 import { MOBILE_NOTIFICATIONS } from '../../home/home.operations';
 import { MOBILE_NOTIFICATIONS_PRINTED, listVariables } from '../../home/notification-list';
+import { operationKey, printedRequest, sendEarly } from '../http/early-answers';
 import { GRAPHQL_FETCH, GraphqlClient } from './graphql-client';
 
 const config = createConfig('https://server.test/', 'https://server.test/skoleni');
@@ -320,6 +321,35 @@ describe('GraphqlClient', () => {
         expect(sent[0].headers.get('authorization')).toBe('raw-token');
       },
     );
+
+    it("takes the answer of index.html's start script to the same operation for the same user", async () => {
+      const early = vi.spyOn(globalThis, 'fetch').mockResolvedValue(json(list));
+      try {
+        const uri = 'https://server.test/graphql';
+        const sendFor = (token: string) =>
+          sendEarly(
+            operationKey(uri, MOBILE_NOTIFICATIONS_PRINTED.operationName, token),
+            uri,
+            printedRequest(MOBILE_NOTIFICATIONS_PRINTED, variables, token),
+          );
+        sendFor('raw-token');
+        sendFor('old-token');
+        store.set('token', 'raw-token');
+        expect(await printed()).toEqual(list.data);
+        expect(sent).toHaveLength(0);
+        answer = () => json(list);
+        // Once only; and not another user's (a new login meanwhile).
+        await printed();
+        store.set('token', 'new-token');
+        await printed();
+        expect(sent.map((request) => request.headers.get('authorization'))).toEqual([
+          'raw-token',
+          'new-token',
+        ]);
+      } finally {
+        early.mockRestore();
+      }
+    });
 
     describe('fails as Apollo does, with the same log lines', () => {
       let log: MockInstance<typeof console.log>;

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, NgZone, PendingTasks, inject } from '@angul
 import type { DocumentNode } from 'graphql';
 import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from '../config';
+import { type PrintedOperation, earlyOr, operationKey, printedRequest } from '../http/early-answers';
 import { onFirstUse } from '../on-first-use';
 import { type GraphqlErrorLike, logGraphqlErrors, logNetworkError } from './error-lines';
 import { connectedNow } from '../offline/connection-failure';
@@ -14,14 +15,7 @@ export const GRAPHQL_FETCH = new InjectionToken<typeof fetch>('GRAPHQL_FETCH', {
   factory: () => (input, init) => fetch(input, init),
 });
 
-/** An operation as Apollo prints it for the wire (`__typename` in every selection), ready to be sent as it is. */
-export interface PrintedOperation {
-  readonly operationName: string;
-  readonly query: string;
-}
-
-/** What Apollo's HTTP link asks for. */
-const ACCEPT = 'application/graphql-response+json,application/json;q=0.9';
+export type { PrintedOperation } from '../http/early-answers';
 
 interface WireAnswer<T> {
   data?: T;
@@ -71,25 +65,19 @@ export class GraphqlClient {
    * Sends an operation printed in advance straight to the endpoint, as Apollo sends it, without Apollo's
    * code or cache: for the first screen's operations (the home screen's list, the user check), whose
    * answers nothing reads back from the cache. Yields the `data` or fails, and logs the same lines, as
-   * `query` and `mutate` do.
+   * `query` and `mutate` do. Where index.html's start script has sent the same operation for the same user
+   * already (the home screen's list), its answer is taken.
    */
   async sendPrinted<T>(printed: PrintedOperation, variables?: object): Promise<T> {
-    const headers: Record<string, string> = { accept: ACCEPT, 'content-type': 'application/json' };
     const token = this.store.get('token');
-    if (token) {
-      headers['authorization'] = token;
-    }
-    // Apollo sends an empty object for an operation without variables.
-    const body = JSON.stringify({
-      operationName: printed.operationName,
-      variables: variables ?? {},
-      query: printed.query,
-    });
     // The app counts as stable only once the first screen's operations are answered (provide-offline.ts).
     const done = this.pendingTasks.add();
     let answer: WireAnswer<T>;
     try {
-      const response = await this.fetch(this.uri, { method: 'POST', headers, body });
+      const key = operationKey(this.uri, printed.operationName, token);
+      const response = await earlyOr(key, () =>
+        this.fetch(this.uri, printedRequest(printed, variables, token)),
+      );
       const text = await response.text();
       if (!response.ok) {
         throw named('ServerError', `Response not successful: Received status code ${response.status}`);

@@ -2,6 +2,7 @@ import { ApplicationRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of } from 'rxjs';
 import { FakeAnswer, FakeFetch, fakeFetch } from '../../../testing/fake-fetch';
+import { contentKey, contentRequest, sendEarly } from './early-answers';
 import { Http } from './http';
 import { HttpError } from './http-error';
 import { HTTP_STEP, HttpStep } from './http-step';
@@ -93,6 +94,26 @@ describe('Http', () => {
     expect(values).toEqual([]);
     expect(error).toBeInstanceOf(HttpError);
     expect(error).toMatchObject({ status, url, body });
+  });
+
+  it("takes the answer of index.html's start script to the same file, whatever its query", async () => {
+    const early = vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(
+        new Response('{"sent":"early"}', { headers: { 'content-type': 'application/json' } }),
+      );
+    try {
+      sendEarly(contentKey(`${url}1`), `${url}1`, contentRequest());
+      const http = create();
+      expect(await outcome(http.get(url))).toEqual({ values: [{ sent: 'early' }] });
+      fetches.expectNone(() => true);
+      // Once only: the next request is the app's own.
+      const again = outcome(http.get(url));
+      await fetches.expectOne(url).flush('{"sent":"later"}');
+      expect(await again).toEqual({ values: [{ sent: 'later' }] });
+    } finally {
+      early.mockRestore();
+    }
   });
 
   it('aborts the request when the subscriber leaves before the answer, and only then', async () => {

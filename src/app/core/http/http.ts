@@ -7,6 +7,7 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import { Observable, finalize } from 'rxjs';
+import { contentKey, contentRequest, earlyOr } from './early-answers';
 import { HttpError } from './http-error';
 import { HTTP_STEP } from './http-step';
 
@@ -22,8 +23,6 @@ interface Bodies {
   blob: Blob;
 }
 
-// Byte for byte what Angular's HttpClient sent, so the server and any cache between see the same requests.
-const ACCEPT = 'application/json, text/plain, */*';
 const XSSI_PREFIX = /^\)\]\}',?\n/;
 const CHARSET = /charset=\s*["']?([^;"'\s]+)["']?/i;
 
@@ -59,7 +58,8 @@ export class Http {
     return new Observable((subscriber) => {
       const aborter = new AbortController();
       let settled = false;
-      this.fetch(url, { signal: aborter.signal, method: 'GET', headers: { Accept: ACCEPT } })
+      // The home screen's news may have been asked for by index.html's start script already.
+      earlyOr(contentKey(url), () => this.fetch(url, contentRequest(aborter.signal)))
         .then(
           (response) => read(response, url, as),
           (error: unknown) => {
