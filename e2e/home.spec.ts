@@ -5,7 +5,7 @@ const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion
 
 const ACTIVE = ['Nový ceník platný od 1. března', 'Školení pokrývačů 2027', 'Technické listy ke stažení'];
 
-/** The home screen's two requests that the server receives, by kind, with their authorization. */
+/** The home screen's first requests that the server receives, by kind, with their authorization. */
 function watchHomeRequests(page: Page): string[] {
   const asked: string[] = [];
   page.on('request', (request) => {
@@ -14,6 +14,7 @@ function watchHomeRequests(page: Page): string[] {
     if (path.endsWith('/news-carousel.json')) asked.push('news');
     const body = path === '/graphql' ? (request.postDataJSON() as { operationName?: string } | null) : null;
     if (body?.operationName === 'MobileNotifications') asked.push(`notifications of ${who}`);
+    if (body?.operationName === 'AuthCheck') asked.push(`check of ${who}`);
   });
   return asked;
 }
@@ -41,7 +42,7 @@ test.describe('home tab', () => {
     expect(await earlyAnswersLeft(page)).toEqual([]);
   });
 
-  test("a stored user's start asks for the notifications once, on the user's behalf", async ({
+  test("a stored user's start asks for the notifications and checks the user once, on the user's behalf", async ({
     page,
     loggedIn,
   }) => {
@@ -51,7 +52,7 @@ test.describe('home tab', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(top(page, 'app-home').locator('ion-card.notification .header')).toHaveText(ACTIVE);
     await page.waitForLoadState('networkidle');
-    expect(asked.sort()).toEqual(['news', 'notifications of user']);
+    expect(asked.sort()).toEqual(['check of user', 'news', 'notifications of user']);
     expect(await earlyAnswersLeft(page)).toEqual([]);
   });
 

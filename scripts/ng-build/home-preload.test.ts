@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { before, describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
+import { AUTH_CHECK_PRINTED } from '../../src/app/auth/auth-check.ts';
 import { contentRequest, printedRequest } from '../../src/app/core/http/early-answers.ts';
 import { MOBILE_NOTIFICATIONS_PRINTED, listVariables } from '../../src/app/home/notification-list.ts';
 import { type Output, later, on } from './chunk-graph.testing.ts';
@@ -133,7 +134,7 @@ describe('the home start script', () => {
   it('sends the requests of the home screen as the app sends them, on behalf of the stored user', () => {
     for (const token of ['Bearer t0ken', null]) {
       const { sent } = started(withHomePreloads(PAGE, [], code), '/tabs/home', '{}', token);
-      const [news, list] = sent;
+      const [news, list, check] = sent;
       assert.match(
         news!.url,
         /^https:\/\/api\.test\/media\/quarlen-mobile\/appdata\/news-carousel\.json\?\d+$/,
@@ -146,6 +147,12 @@ describe('the home start script', () => {
       const at = new Date(body.variables.filter.validUntil.gt);
       assert.ok(Math.abs(at.getTime() - Date.now()) < 5000, 'the list is of notifications valid from now on');
       assert.deepEqual(list!.init, printedRequest(MOBILE_NOTIFICATIONS_PRINTED, listVariables(at), token));
+      // The user check of the root screen, for a stored login only.
+      assert.equal(sent.length, token ? 3 : 2);
+      if (token) {
+        assert.equal(check!.url, 'https://api.test/graphql');
+        assert.deepEqual(check!.init, printedRequest(AUTH_CHECK_PRINTED, undefined, token));
+      }
     }
   });
 

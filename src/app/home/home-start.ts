@@ -1,19 +1,22 @@
 // Imports nothing of Angular: the build bundles this file on its own into index.html's start script
 // (scripts/ng-build/home-preload.cjs), which runs long before the app's code has arrived.
 import {
+  type PrintedOperation,
   contentKey,
   contentRequest,
   operationKey,
   printedRequest,
   sendEarly,
 } from '../core/http/early-answers';
+import { AUTH_CHECK_PRINTED } from '../auth/auth-check';
 import { config } from '../core/settings';
-import { startGoesHome } from './home-address';
+import { startGoesHome } from '../core/navigation/home-address';
 import { MOBILE_NOTIFICATIONS_PRINTED, listVariables } from './notification-list';
 
 /**
- * On a start to the home screen, sends the two requests that it waits for (its notifications and its
- * news, as the app sends them; the app takes their answers) and preloads `files`, its code.
+ * On a start to the home screen, sends the requests of its first moments as the app sends them (the
+ * notifications and the news that the screen waits for, and a stored user's check), so that the app takes
+ * their answers, and preloads `files`, the screen's code.
  */
 export function startHome(files: readonly string[]): void {
   let user: string | null;
@@ -29,7 +32,7 @@ export function startHome(files: readonly string[]): void {
   // After the splash's first frame, so that neither holds up the page's own files.
   requestAnimationFrame(() =>
     setTimeout(() => {
-      sendHomeRequests(token);
+      sendHomeRequests(token, user);
       files.forEach((file) => {
         const link = document.createElement('link');
         link.rel = 'modulepreload';
@@ -40,14 +43,18 @@ export function startHome(files: readonly string[]): void {
   );
 }
 
-function sendHomeRequests(token: string | null): void {
+function sendHomeRequests(token: string | null, user: string | null): void {
   const news = `${config.dataUrl}/news-carousel.json?${Date.now()}`;
   sendEarly(contentKey(news), news, contentRequest());
   const graphql = `${config.apiUrl}graphql`;
-  const printed = MOBILE_NOTIFICATIONS_PRINTED;
-  sendEarly(
-    operationKey(graphql, printed.operationName, token),
-    graphql,
-    printedRequest(printed, listVariables(new Date()), token),
-  );
+  const send = (printed: PrintedOperation, variables?: object) =>
+    sendEarly(
+      operationKey(graphql, printed.operationName, token),
+      graphql,
+      printedRequest(printed, variables, token),
+    );
+  send(MOBILE_NOTIFICATIONS_PRINTED, listVariables(new Date()));
+  // The root screen checks a stored user at every start. Where the app finds the record unusable after
+  // all, it sends no check and leaves this answer untaken.
+  if (token && user !== null) send(AUTH_CHECK_PRINTED);
 }

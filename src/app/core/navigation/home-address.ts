@@ -1,4 +1,4 @@
-// Imports nothing: index.html's start script carries it too (home-start.ts).
+// Imports nothing: index.html's start script carries it too (home/home-start.ts).
 
 /** Whether an address is the home screen itself ("/tabs" shows it too). */
 export function leadsHome(url: string): boolean {
