@@ -29,6 +29,19 @@ export function afterNextPaint(timeoutMs = 250): Promise<void> {
   });
 }
 
+/**
+ * Resolves once the pictures under `root` that load at once (not lazily) have arrived and been decoded, or
+ * failed, and then been painted; `timeoutMs` caps the wait for a picture that does not come.
+ */
+export function afterPicturesPainted(root: Element, timeoutMs = 3000): Promise<void> {
+  const pictures = [...root.querySelectorAll('img')].filter((img) => img.getAttribute('loading') !== 'lazy');
+  const decoded = pictures.map((img) =>
+    typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined,
+  );
+  const timeout = new Promise<void>((resolve) => setTimeout(resolve, timeoutMs));
+  return Promise.race([Promise.all(decoded), timeout]).then(() => afterNextPaint());
+}
+
 /** Resolves once what the current task changed has been painted and the browser is idle afterwards. */
 export function whenPaintedAndIdle(): Promise<void> {
   return afterNextPaint().then(() => whenIdle());

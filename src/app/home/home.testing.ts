@@ -8,6 +8,7 @@ import { FakeDataService, provideFakeData } from '../../testing/fake-data-servic
 import { NotificationDetail, NotificationSummary } from './home.operations';
 import { NEWS_SWIPER } from './news-card/news-card.component';
 import { NotificationService } from './notification.service';
+import { afterNextPaint, whenPaintedAndIdle } from '../core/idle';
 
 export const TEST_API = 'https://server.test/';
 export const MEDIA = 'https://server.test/media';
@@ -37,11 +38,25 @@ export function homeTestBed(loadSwiper: () => Promise<void> = () => Promise.reso
   return { data, pageView, list, details, notificationService };
 }
 
+/** Lets the answers in, the page render them and a frame pass (what waits for the next paint runs then). */
 export async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const round = async () => {
+    for (let i = 0; i < 4; i++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    }
+  };
+  await round();
+  await afterNextPaint();
+  await round();
+}
+
+/** Lets the first screen show and what waits for it follow: the screen's paint, its pictures' and an idle moment. */
+export async function belowTheFold(fixture: ComponentFixture<unknown>): Promise<void> {
+  await settle(fixture);
+  await afterNextPaint();
+  await whenPaintedAndIdle();
+  await settle(fixture);
 }
 
 export function texts(root: Element, selector: string): string[] {

@@ -1,7 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { whenPaintedAndIdle } from '../../core/idle';
-import { MEDIA, homeTestBed, notification, settle, texts } from '../home.testing';
+import { MEDIA, belowTheFold, homeTestBed, notification, settle, texts } from '../home.testing';
 import { HomePage } from './home.page';
 
 describe('HomePage', () => {
@@ -19,9 +18,7 @@ describe('HomePage', () => {
   // The notifications have answered (an empty list); the news file is missing.
   const showFirstScreen = async () => {
     bed.data.emit('news', null);
-    await settle(fixture);
-    await whenPaintedAndIdle();
-    await settle(fixture);
+    await belowTheFold(fixture);
   };
 
   it('asks the first-run question once when created and reports its page view on every entering', () => {
@@ -147,9 +144,29 @@ describe('HomePage on its way to the first screen', () => {
     await settle(fixture);
     expect(below()).toEqual([false, false]);
     bed.data.emit('news', null);
-    await settle(fixture);
-    await whenPaintedAndIdle();
-    await settle(fixture);
+    await belowTheFold(fixture);
     expect(below()).toEqual([true, true]);
+  });
+
+  it('asks for them only once the pictures of the first screen have arrived', async () => {
+    let arrive = () => undefined as void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const decode = vi.fn(() => arrived);
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decode, configurable: true });
+    try {
+      const bed = homeTestBed();
+      const fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      bed.data.emit('news', { slides: [{ header: 'Jediná', img: 'a.jpg', link: 'news/a.html' }] });
+      const below = () => (['priceList', 'magazine'] as const).map((name) => bed.data.listened(name));
+      await belowTheFold(fixture);
+      expect(decode).toHaveBeenCalled();
+      expect(below()).toEqual([false, false]);
+      arrive();
+      await belowTheFold(fixture);
+      expect(below()).toEqual([true, true]);
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
   });
 });

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +20,7 @@ import { APP_CONFIG } from '../../core/config';
 import { DataService } from '../../core/content/data.service';
 import { StartIconComponent } from '../../core/icons/start-icon.component';
 import type { StartIconName } from '../../core/icons/start-icons';
-import { whenPaintedAndIdle } from '../../core/idle';
+import { afterNextPaint, afterPicturesPainted, whenIdle } from '../../core/idle';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
@@ -93,6 +101,7 @@ export class HomePage {
   private readonly mediaUrl = inject(APP_CONFIG).mediaUrl;
 
   protected readonly shortcuts = SHORTCUTS;
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   // Undefined until the first answer (or failure): the sections above the shortcuts are still to come.
   private readonly listed = toSignal(
@@ -116,14 +125,19 @@ export class HomePage {
     () => (this.listed() !== undefined && this.newsLoaded() !== undefined) || this.waitedEnough(),
   );
   /**
-   * The price list and the newspapers, below the shortcuts, wait until the first screen has been painted
-   * and the browser is idle: the page's first idle moment may come while the notifications are on their way.
+   * The price list and the newspapers, below the shortcuts, wait until the first screen has been painted,
+   * its pictures too, and the browser is idle: the page's first idle moment may come while the
+   * notifications are on their way, and a picture shows a frame or more after its screen.
    */
   protected readonly belowFold = toSignal(
     toObservable(this.settled).pipe(
       filter(Boolean),
       take(1),
-      switchMap(() => whenPaintedAndIdle()),
+      switchMap(() =>
+        afterNextPaint()
+          .then(() => afterPicturesPainted(this.host))
+          .then(() => whenIdle()),
+      ),
       map(() => true),
     ),
     { initialValue: false },

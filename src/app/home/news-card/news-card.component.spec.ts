@@ -108,6 +108,21 @@ describe('NewsCardComponent', () => {
     expect(arrows()).toEqual(['next']);
   });
 
+  it("starts the slides only once the first slide's picture has arrived", async () => {
+    let arrive = () => undefined as void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: () => arrived, configurable: true });
+    try {
+      await show({ slides: [slide(1), slide(2)] });
+      expect(swiper).toBeUndefined();
+      arrive();
+      await settle(fixture);
+      expect(swiper).toBeDefined();
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
+  });
+
   it('takes speed and delay from each document, keeping the last ones when a document gives none', async () => {
     expect(fixture.componentInstance.options()).toEqual(INITIAL_OPTIONS);
     await show({ speed: 800, delay: 5000, slides: [slide(1), slide(2)] });

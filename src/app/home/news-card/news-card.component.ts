@@ -22,7 +22,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { APP_CONFIG } from '../../core/config';
 import { StartIconComponent } from '../../core/icons/start-icon.component';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
-import { whenPaintedAndIdle } from '../../core/idle';
+import { afterPicturesPainted, whenPaintedAndIdle } from '../../core/idle';
 import { PAGINATION_CSS, loadSwiper } from '../../core/slides/swiper';
 import { NewsDocument } from '../home.models';
 
@@ -127,6 +127,9 @@ export class NewsCardComponent {
   private async start(slider: SwiperContainer): Promise<void> {
     let modules: SwiperModule[] | void;
     try {
+      // The first slide's picture is the largest thing on the first screen: it shows before the slides' code
+      // and the other pictures take the connection.
+      await afterPicturesPainted(slider);
       modules = await this.loadSwiper();
     } catch {
       // Without the slides chunk (offline) the news stay one beside the other.
