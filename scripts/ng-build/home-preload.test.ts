@@ -82,18 +82,28 @@ describe('the home start script', () => {
   }
 
   /** Runs the start script of `html` as the page would, with `page` as its globals. */
-  function runScript(html: string, page: object): { links: string[]; sent: Sent[] } {
+  function runScript(
+    html: string,
+    page: object,
+    answer: (url: string) => unknown = () => ({ ok: false }),
+  ): { links: string[]; sent: Sent[]; pictures: string[] } {
     const element = /<script id="home-preload" data-preloads="([^"]*)">(.*?)<\/script>/s.exec(html);
     assert.ok(element, 'no start script');
     const links: { rel: string; href: string }[] = [];
     const sent: Sent[] = [];
+    const pictures: string[] = [];
     const globals = {
+      Image: class {
+        set src(url: string) {
+          pictures.push(url);
+        }
+      },
       requestAnimationFrame: (run: () => void) => run(),
       setTimeout: (run: () => void) => run(),
       fetch: (url: string, init: RequestInit) => {
         // Made plain here, out of the script's realm.
         sent.push({ url, init: JSON.parse(JSON.stringify(init)) as RequestInit });
-        return Promise.resolve({});
+        return Promise.resolve(answer(url));
       },
       document: {
         currentScript: { dataset: { preloads: element[1] } },
@@ -103,7 +113,7 @@ describe('the home start script', () => {
     };
     // Copied as descriptors, so that a getter of `page` runs only when the script reads it.
     runInNewContext(element[2]!, Object.defineProperties(globals, Object.getOwnPropertyDescriptors(page)));
-    return { links: links.map((l) => `${l.rel} ${l.href}`), sent };
+    return { links: links.map((l) => `${l.rel} ${l.href}`), sent, pictures };
   }
 
   const started = (html: string, pathname: string, user: string | null, token: string | null = null) =>
@@ -156,6 +166,38 @@ describe('the home start script', () => {
     }
   });
 
+  it('fetches the first news picture as soon as the news have arrived', async () => {
+    const news = {
+      slides: [
+        { header: 'A', img: 'novinky/a.jpg' },
+        { header: 'B', img: 'novinky/b.jpg' },
+      ],
+    };
+    const run = (content: unknown, ok = true) =>
+      runScript(
+        withHomePreloads(PAGE, [], code),
+        {
+          location: { pathname: '/tabs/home', origin: 'https://app.test' },
+          localStorage: { getItem: () => null },
+        },
+        (url) =>
+          url.includes('news-carousel')
+            ? { ok, clone: () => ({ json: async () => content }) }
+            : { ok: false },
+      ).pictures;
+    const cases: [content: unknown, ok: boolean, pictures: string[]][] = [
+      [news, true, ['https://api.test/media/novinky/a.jpg']],
+      [news, false, []],
+      [{ slides: 'none' }, true, []],
+      [null, true, []],
+    ];
+    for (const [content, ok, expected] of cases) {
+      const pictures = run(content, ok);
+      await new Promise((resolve) => setImmediate(resolve));
+      assert.deepEqual(pictures, expected);
+    }
+  });
+
   it('starts nothing when the storage cannot be read', () => {
     const page = {
       location: { pathname: '/tabs/home', origin: 'https://app.test' },
@@ -163,7 +205,11 @@ describe('the home start script', () => {
         throw new Error('SecurityError');
       },
     };
-    assert.deepEqual(runScript(withHomePreloads(PAGE, ['a.js'], code), page), { links: [], sent: [] });
+    assert.deepEqual(runScript(withHomePreloads(PAGE, ['a.js'], code), page), {
+      links: [],
+      sent: [],
+      pictures: [],
+    });
   });
 
   it('replaces its own script on a rebuild and keeps the rest of the page', () => {

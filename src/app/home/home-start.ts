@@ -11,6 +11,8 @@ import {
 import { AUTH_CHECK_PRINTED } from '../auth/auth-check';
 import { config } from '../core/settings';
 import { startGoesHome } from '../core/navigation/home-address';
+import { fetchPicture } from './fetch-picture';
+import { newsDocument } from './home.models';
 import { MOBILE_NOTIFICATIONS_PRINTED, listVariables } from './notification-list';
 
 /**
@@ -45,7 +47,14 @@ export function startHome(files: readonly string[]): void {
 
 function sendHomeRequests(token: string | null, user: string | null): void {
   const news = `${config.dataUrl}/news-carousel.json?${Date.now()}`;
-  sendEarly(contentKey(news), news, contentRequest());
+  // The first news picture, the largest thing on the screen, is fetched as soon as the news name it.
+  sendEarly(contentKey(news), news, contentRequest())
+    .then((response) => (response.ok ? response.clone().json() : null))
+    .then((content: unknown) => {
+      const first = newsDocument(content)?.slides[0]?.img;
+      if (first) fetchPicture(`${config.mediaUrl}/${first}`);
+    })
+    .catch(() => undefined);
   const graphql = `${config.apiUrl}graphql`;
   const send = (printed: PrintedOperation, variables?: object) =>
     sendEarly(

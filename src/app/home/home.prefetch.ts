@@ -1,17 +1,14 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { APP_CONFIG } from '../core/config';
 import { DataService } from '../core/content/data.service';
+import { fetchPicture } from './fetch-picture';
 import { newsDocument } from './home.models';
 import { NotificationService } from './notification.service';
 
 /** Fetches a picture into the browser's cache ahead of the element that will show it. */
 export const FETCH_PICTURE = new InjectionToken<(url: string) => void>('FETCH_PICTURE', {
   providedIn: 'root',
-  factory: () => (url) => {
-    const picture = new Image();
-    picture.fetchPriority = 'high';
-    picture.src = url;
-  },
+  factory: () => fetchPicture,
 });
 
 /**

@@ -59,12 +59,16 @@ function registry(): Map<string, EarlyAnswer> {
   return (scope[REGISTRY] ??= new Map());
 }
 
-/** Sends a request before the app's code is there; the app's first request under `key` takes its answer. */
-export function sendEarly(key: string, url: string, init: RequestInit): void {
+/**
+ * Sends a request before the app's code is there; the app's first request under `key` takes its answer. A
+ * caller that reads the answer too reads a clone, before the app reads the body.
+ */
+export function sendEarly(key: string, url: string, init: RequestInit): Promise<Response> {
   const response = fetch(url, init);
   // A failure is the app's own request's to meet: it sends that request again.
   response.catch(() => undefined);
   registry().set(key, { sentAt: Date.now(), response });
+  return response;
 }
 
 /**

@@ -1,0 +1,8 @@
+// Imports nothing: index.html's start script carries it too (home-start.ts).
+
+/** Fetches a picture into the browser's cache, ahead of the element that will show it. */
+export function fetchPicture(url: string): void {
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = url;
+}
