@@ -7,7 +7,10 @@ type Groups = { own: Set<string>; shared: Set<string> };
 type Group = { name: string; test: (id: string) => boolean; includeDependenciesRecursively: boolean };
 type Options = { codeSplitting?: { groups?: Group[] }; chunkFileNames?: string };
 interface TabBarChunks {
-  tabBarGroups(metafile: { outputs: Record<string, Output> }): Groups;
+  tabBarGroups(metafile: {
+    outputs: Record<string, Output>;
+    inputs?: Record<string, { imports?: { path: string; kind: string }[] }>;
+  }): Groups;
   withTabBarGroups(options: Options, groups: Groups | null): Options;
 }
 const require = createRequire(import.meta.url);

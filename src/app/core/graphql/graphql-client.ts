@@ -66,7 +66,7 @@ export class GraphqlClient {
    * code or cache: for the first screen's operations (the home screen's list, the user check), whose
    * answers nothing reads back from the cache. Yields the `data` or fails, and logs the same lines, as
    * `query` and `mutate` do. Where index.html's start script has sent the same operation for the same user
-   * already (the home screen's list), its answer is taken.
+   * already (on a start to the home screen), its answer is taken.
    */
   async sendPrinted<T>(printed: PrintedOperation, variables?: object): Promise<T> {
     const token = this.store.get('token');

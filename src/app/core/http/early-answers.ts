@@ -1,8 +1,10 @@
 // Imports nothing: index.html's start script carries it too (home/home-start.ts), and hands the answers
 // over to the app through the global registry of symbols, which both see.
 
-/** The requests as the app sends them, so that one sent ahead is the very request the app would send. */
-// Byte for byte what Angular's HttpClient sent, so the server and any cache between see the same requests.
+// The requests are built here for the app and the start script alike, so that one sent ahead is the very
+// request the app would send.
+
+/** Byte for byte what Angular's HttpClient sent, so the server and any cache between see the same requests. */
 export const CONTENT_ACCEPT = 'application/json, text/plain, */*';
 /** What Apollo's HTTP link asks for. */
 export const GRAPHQL_ACCEPT = 'application/graphql-response+json,application/json;q=0.9';
