@@ -2,8 +2,8 @@
 // bar's chunk and the home prefetch, and then the chunks that those import, which the browser finds only
 // one round trip after another. The build knows that whole set, so index.html asks for all of it at once,
 // and only on such a start: the landing screen's first download stays as it is. The same start script
-// sends the two requests that the home screen waits for (src/app/home/home-start.ts, bundled here), so
-// that their answers are there when the app's code has arrived rather than one round trip later.
+// sends the requests of the home start (src/app/home/home-start.ts, bundled here), so that their answers
+// are there when the app's code has arrived rather than one round trip later.
 const { createHash } = require('node:crypto');
 const { existsSync } = require('node:fs');
 const { readFile, rm, writeFile } = require('node:fs/promises');

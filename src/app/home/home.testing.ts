@@ -5,10 +5,10 @@ import { BehaviorSubject } from 'rxjs';
 import { APP_CONFIG, createConfig } from '../core/config';
 import { AnalyticsService } from '../core/platform/analytics.service';
 import { FakeDataService, provideFakeData } from '../../testing/fake-data-service';
+import { afterNextPaint, whenPaintedAndIdle } from '../core/idle';
 import { NotificationDetail, NotificationSummary } from './home.operations';
 import { NEWS_SWIPER } from './news-card/news-card.component';
 import { NotificationService } from './notification.service';
-import { afterNextPaint, whenPaintedAndIdle } from '../core/idle';
 
 export const TEST_API = 'https://server.test/';
 export const MEDIA = 'https://server.test/media';
