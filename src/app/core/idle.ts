@@ -38,8 +38,7 @@ export function afterPicturesPainted(root: Element, timeoutMs = 3000): Promise<v
   const decoded = pictures.map((img) =>
     typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined,
   );
-  const timeout = new Promise<void>((resolve) => setTimeout(resolve, timeoutMs));
-  return Promise.race([Promise.all(decoded), timeout]).then(() => afterNextPaint());
+  return atMost(Promise.all(decoded), timeoutMs).then(() => afterNextPaint());
 }
 
 /** Resolves once what the current task changed has been painted and the browser is idle afterwards. */
@@ -52,6 +51,10 @@ export function whenPaintedAndIdle(): Promise<void> {
  * then been painted, and the browser is idle: for code that a start needs soon, but not for that screen.
  */
 export function afterFirstScreen(stable: Promise<unknown>, timeoutMs = 3000): Promise<void> {
-  const timeout = new Promise<void>((resolve) => setTimeout(resolve, timeoutMs));
-  return Promise.race([stable, timeout]).then(() => whenPaintedAndIdle());
+  return atMost(stable, timeoutMs).then(() => whenPaintedAndIdle());
+}
+
+/** Resolves with `done`, or after `timeoutMs` at the latest. */
+function atMost(done: Promise<unknown>, timeoutMs: number): Promise<unknown> {
+  return Promise.race([done, new Promise((resolve) => setTimeout(resolve, timeoutMs))]);
 }

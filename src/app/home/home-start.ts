@@ -12,7 +12,7 @@ import { AUTH_CHECK_PRINTED } from '../auth/auth-check';
 import { config } from '../core/settings';
 import { startGoesHome } from '../core/navigation/home-address';
 import { fetchPicture } from './fetch-picture';
-import { newsDocument } from './home.models';
+import { firstNewsPicture } from './home.models';
 import { MOBILE_NOTIFICATIONS_PRINTED, listVariables } from './notification-list';
 
 /**
@@ -51,8 +51,8 @@ function sendHomeRequests(token: string | null, user: string | null): void {
   sendEarly(contentKey(news), news, contentRequest())
     .then((response) => (response.ok ? response.clone().json() : null))
     .then((content: unknown) => {
-      const first = newsDocument(content)?.slides[0]?.img;
-      if (first) fetchPicture(`${config.mediaUrl}/${first}`);
+      const picture = firstNewsPicture(content, config.mediaUrl);
+      if (picture) fetchPicture(picture);
     })
     .catch(() => undefined);
   const graphql = `${config.apiUrl}graphql`;

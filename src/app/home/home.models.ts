@@ -62,6 +62,12 @@ export function newsDocument(content: unknown): NewsDocument | null {
   return { speed: duration(file['speed']), delay: duration(file['delay']), slides };
 }
 
+/** The address of the first news slide's picture, the largest thing on the home screen; none without. */
+export function firstNewsPicture(content: unknown, mediaUrl: string): string | null {
+  const img = newsDocument(content)?.slides[0]?.img;
+  return img ? `${mediaUrl}/${img}` : null;
+}
+
 /** The home screen's price list card, or none while the file holds no document address. */
 export function priceListCard(content: unknown, mediaUrl: string): PriceListCard | null {
   const file = record(content);

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { APP_CONFIG } from '../core/config';
 import { DataService } from '../core/content/data.service';
 import { fetchPicture } from './fetch-picture';
-import { newsDocument } from './home.models';
+import { firstNewsPicture } from './home.models';
 import { NotificationService } from './notification.service';
 
 /** Fetches a picture into the browser's cache ahead of the element that will show it. */
@@ -35,10 +35,10 @@ export class HomePrefetch {
     this.notificationService.notifications.subscribe({ error: () => undefined });
     this.dataService.news.subscribe({
       next: (content) => {
-        const first = newsDocument(content)?.slides[0];
-        if (!pictured && first?.img) {
+        const picture = firstNewsPicture(content, this.mediaUrl);
+        if (!pictured && picture) {
           pictured = true;
-          this.fetchPicture(`${this.mediaUrl}/${first.img}`);
+          this.fetchPicture(picture);
         }
       },
       error: () => undefined,
