@@ -24,7 +24,7 @@ function homeChunks(metafile) {
 }
 
 const START = path.join(__dirname, '../../src/app/home/home-start.ts');
-const PRELOADS = /<script id="home-preload" data-preloads="([^"]*)">/;
+const PRELOADS = new RegExp(`<script id="${SCRIPT_ID}" data-preloads="([^"]*)">`);
 
 /**
  * The start script's code, with the build's settings (`define`, as given to Angular's builder): it

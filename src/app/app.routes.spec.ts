@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Route, Router, provideRouter } from '@angular/router';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { START_HOME, leadsHome, prefetchHomeOnTheWay, routes } from './app.routes';
+import { START_HOME, prefetchHomeOnTheWay, routes } from './app.routes';
+import { leadsHome } from './core/navigation/home-address';
 import { LandingGuard, LoggedInGuard } from './auth/auth.guards';
 import { AuthService } from './auth/auth.service';
 import { AUTH_ROUTES } from './auth/auth.routes';

@@ -5,8 +5,6 @@ import { LandingGuard } from './auth/auth.guards';
 import { LandingPage } from './core/landing/landing.page';
 import { leadsHome } from './core/navigation/home-address';
 
-export { leadsHome } from './core/navigation/home-address';
-
 /** Fetches the home screen's code and starts the data it waits for (home.prefetch.ts). */
 export const START_HOME = new InjectionToken<() => void>('START_HOME', {
   providedIn: 'root',
