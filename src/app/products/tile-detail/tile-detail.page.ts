@@ -12,7 +12,7 @@ import { AnalyticsService } from '../../core/platform/analytics.service';
 import { injectDataImage } from '../../core/rich-text/data-image';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
-import { czechNumber } from '../czech-number';
+import { czechNumber } from '../../core/czech-number';
 import { ProductPictureComponent } from '../product-picture.component';
 import { Product, ProductVariant, Variant, mediaAddress, shownVariantName } from '../products.models';
 import { routeId } from '../route-params';

@@ -16,8 +16,3 @@ export function enteredNumber(value: unknown): number | null {
   const text = value.trim();
   return DECIMAL.test(text) ? Number(text.replace(',', '.')) : null;
 }
-
-/** A number shown back the Czech way, without grouping: "120,5". */
-export function shownNumber(value: number): string {
-  return String(value).replace('.', ',');
-}

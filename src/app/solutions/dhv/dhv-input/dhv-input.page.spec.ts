@@ -112,6 +112,16 @@ describe('DhvInputPage', () => {
     ]);
   });
 
+  it('shows a lowest pitch with decimals the Czech way', async () => {
+    const changed = dhvFixture();
+    changed['dhv'] = [{ krytiny: ['Alfa'], sklony: [{ min: 18.5, max: 40, bsk: 'A' }] }];
+    data.emit('dhv', changed);
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    expect(all('.min-angle')[0].textContent?.trim()).toBe('min. 18,5°');
+  });
+
   it('builds the checkboxes anew, unticked, when the requirement list changes', async () => {
     await emit(all('ion-checkbox')[1], 'ionChange', { checked: true });
     expect(all('ion-checkbox').map((box) => box.checked)).toEqual([false, true, false]);

@@ -29,6 +29,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { from, map, switchMap } from 'rxjs';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
+import { CzechNumberPipe } from '../../../core/czech-number';
 import { SafePipe } from '../../../core/rich-text/safe.pipe';
 import { Requirement, Tile } from '../dhv.models';
 import { DhvService } from '../dhv.service';
@@ -66,6 +67,7 @@ interface TileRow {
     IonThumbnail,
     IonCheckbox,
     SafePipe,
+    CzechNumberPipe,
   ],
   templateUrl: './dhv-input.page.html',
   styleUrl: './dhv-input.page.scss',

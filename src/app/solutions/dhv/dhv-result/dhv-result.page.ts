@@ -21,6 +21,7 @@ import { openOutline } from 'ionicons/icons';
 import { filter, firstValueFrom, from } from 'rxjs';
 import { latestAnswer } from '../../../core/latest-answer';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
+import { CzechNumberPipe } from '../../../core/czech-number';
 import { SafePipe } from '../../../core/rich-text/safe.pipe';
 import { Foil, Requirement, Tile, TightnessClass } from '../dhv.models';
 import { DhvService } from '../dhv.service';
@@ -72,6 +73,7 @@ export function parseRequirementNumbers(value: string | undefined): number[] | n
     IonCardContent,
     IonIcon,
     SafePipe,
+    CzechNumberPipe,
   ],
   templateUrl: './dhv-result.page.html',
   styleUrl: './dhv-result.page.scss',

@@ -22,7 +22,8 @@ import { APP_CONFIG } from '../../../core/config';
 import { latestAnswer } from '../../../core/latest-answer';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { ZoomableImageComponent } from '../../../core/viewer/zoomable-image.component';
-import { enteredNumber, shownNumber } from '../entered-number';
+import { CzechNumberOptions, CzechNumberPipe, czechNumber } from '../../../core/czech-number';
+import { enteredNumber } from '../entered-number';
 import {
   VentilationResult,
   VentilationService,
@@ -37,6 +38,10 @@ interface Shown {
   readonly tile: VentilationTile | null;
   readonly result: VentilationResult;
 }
+
+// The counts and the summary in plain numerals; entered values keep the decimals typed.
+const PLAIN: CzechNumberOptions = { grouping: false };
+const ENTERED: CzechNumberOptions = { grouping: false, maxDecimals: 6 };
 
 const NOTHING: Shown = { area: 0, lengthH: 0, lengthN: 0, tile: null, result: ZERO_VENTILATION };
 
@@ -66,6 +71,7 @@ export function spacingWord(spacing: number): string {
     IonCardContent,
     IonIcon,
     ZoomableImageComponent,
+    CzechNumberPipe,
   ],
   templateUrl: './ventilation-result.page.html',
   styleUrl: './ventilation-result.page.scss',
@@ -79,6 +85,8 @@ export class VentilationResultPage {
   readonly lengthH = input<string>();
   readonly lengthN = input<string>();
   readonly tile = input<string>();
+
+  protected readonly plain = PLAIN;
 
   private readonly pictures = `${inject(APP_CONFIG).dataUrl}/img/vetrani`;
   protected readonly ridgePicture = `${this.pictures}/vetraci-tasky-hreben.png`;
@@ -103,8 +111,9 @@ export class VentilationResultPage {
     this.analytics.pageView('Řešení šikmých střech/Výpočet větracích tašek/Výsledek');
   }
 
+  /** An entered length or area back as typed, in plain numerals. */
   protected number(value: number): string {
-    return shownNumber(value);
+    return czechNumber(value, ENTERED);
   }
 
   protected word(spacing: number): string {
