@@ -83,6 +83,21 @@ describe('TableScrollIndicatorDirective', () => {
     expect(wrapper.classList.contains('scroll-indicator')).toBe(false);
   });
 
+  it('lets the keyboard and screen readers reach a wrapper while it scrolls, named by its caption', async () => {
+    const wrapper = addWrapper();
+    await settle();
+    const reach = () => ['tabindex', 'role', 'aria-label'].map((name) => wrapper.getAttribute(name));
+
+    const sizes = FakeResizeObserver.last;
+    sizes.resize(wrapper, 500, 320);
+    expect(reach()).toEqual(['0', 'region', 'Tabulka']);
+    sizes.resize(wrapper, 500, 520);
+    expect(reach()).toEqual([null, null, null]);
+    wrapper.querySelector('table')!.createCaption().textContent = ' Sklony tašek ';
+    sizes.resize(wrapper, 500, 320);
+    expect(reach()).toEqual(['0', 'region', 'Sklony tašek']);
+  });
+
   it('does not pick up a wrapper that arrives inside another added element', async () => {
     const fragment = document.createElement('article');
     addWrapper(fragment);

@@ -76,7 +76,9 @@ export class TableScrollIndicatorDirective {
 
   private measure(entries: readonly ResizeObserverEntry[]): void {
     for (const { target } of entries) {
-      target.classList.toggle(SCROLL_INDICATOR, target.scrollWidth > target.clientWidth);
+      const scrolls = target.scrollWidth > target.clientWidth;
+      target.classList.toggle(SCROLL_INDICATOR, scrolls);
+      reachable(target, scrolls);
     }
   }
 
@@ -89,4 +91,21 @@ export class TableScrollIndicatorDirective {
     style.textContent = HINT_CSS;
     this.document.head.append(style);
   }
+}
+
+/**
+ * A wrapper that scrolls is a region of its own that the keyboard can focus and scroll and a screen reader
+ * can name (the table's caption, else "Tabulka"); one that fits is no stop on the way.
+ */
+function reachable(wrapper: Element, scrolls: boolean): void {
+  if (!scrolls) {
+    for (const name of ['tabindex', 'role', 'aria-label']) {
+      wrapper.removeAttribute(name);
+    }
+    return;
+  }
+  const caption = wrapper.querySelector('caption')?.textContent?.trim();
+  wrapper.setAttribute('tabindex', '0');
+  wrapper.setAttribute('role', 'region');
+  wrapper.setAttribute('aria-label', caption || 'Tabulka');
 }

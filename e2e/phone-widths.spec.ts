@@ -1,0 +1,74 @@
+import { expect, test, type Page } from './fixtures.ts';
+
+// The narrowest phones the app is made for, and the usual one: what a roofer must be able to read and tap
+// there, whatever the width.
+
+/** The screen on top of its tab's stack (Ionic keeps the screens below it in the page). */
+const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+
+interface CellGap {
+  readonly between: string;
+  readonly gap: number;
+}
+
+/**
+ * The gaps between the text boxes of neighbouring cells, side by side in a row and one above the other in
+ * a column, in every table below `root`.
+ */
+function cellGaps(root: Element): CellGap[] {
+  const box = (cell: Element): DOMRect | null => {
+    const range = document.createRange();
+    range.selectNodeContents(cell);
+    const rects = [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
+    if (rects.length === 0) return null;
+    const left = Math.min(...rects.map((r) => r.left));
+    const top = Math.min(...rects.map((r) => r.top));
+    const right = Math.max(...rects.map((r) => r.right));
+    const bottom = Math.max(...rects.map((r) => r.bottom));
+    return new DOMRect(left, top, right - left, bottom - top);
+  };
+  const name = (cell: Element) => JSON.stringify(cell.textContent?.trim());
+  const gaps: CellGap[] = [];
+  for (const table of root.querySelectorAll('table')) {
+    const rows = [...table.rows].map((row) => [...row.cells].map((cell) => ({ cell, box: box(cell) })));
+    rows.forEach((row, r) =>
+      row.forEach(({ cell, box }, c) => {
+        const right = row[c + 1];
+        if (box && right?.box) {
+          gaps.push({ between: `${name(cell)} | ${name(right.cell)}`, gap: right.box.left - box.right });
+        }
+        const below = rows[r + 1]?.[c];
+        if (box && below?.box) {
+          gaps.push({ between: `${name(cell)} / ${name(below.cell)}`, gap: below.box.top - box.bottom });
+        }
+      }),
+    );
+  }
+  return gaps;
+}
+
+for (const width of [320, 390]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 740 } });
+
+    test('the cells of tables in articles keep their values apart', async ({ page }) => {
+      for (const [address, screen, title] of [
+        ['/tabs/solutions/1', 'app-solution-detail', 'Skladba šikmé střechy'],
+        ['/tabs/solutions/2', 'app-solution-detail', 'Bezpečný sklon krytiny'],
+        // The pitch table that "Skladba šikmé střechy" links to
+        ['/tabs/solutions/page/tabulka-sklonu.html', 'app-solution-page', 'Řešení střech'],
+      ]) {
+        await page.goto(address);
+        const article = top(page, screen);
+        await expect(article.locator('ion-title')).toHaveText(title);
+        await expect(article.locator('.rich-text table').first()).toBeVisible();
+        const gaps = await article.locator('.rich-text').evaluate(cellGaps);
+        expect(gaps.length, title).toBeGreaterThan(4);
+        expect(
+          gaps.filter(({ gap }) => gap < 8),
+          `${title}: neighbouring cells closer than 8 px`,
+        ).toEqual([]);
+      }
+    });
+  });
+}
