@@ -70,5 +70,34 @@ for (const width of [320, 390]) {
         ).toEqual([]);
       }
     });
+
+    test('the news arrows show once they work, each inside the slide it moves', async ({ page }) => {
+      // The slides' code held back, as on a slow network.
+      let release = () => undefined as void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/*.js', async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (body.includes('customElements.define(`swiper-container`')) await released;
+        await route.fulfill({ response, body });
+      });
+      await page.goto('/tabs/home');
+      const news = page.locator('app-news-card');
+      const firstCard = news.locator('swiper-slide ion-card').first();
+      await expect(firstCard).toBeVisible();
+      await expect(news.locator('button.arrow')).toHaveCount(0);
+
+      release();
+      const next = news.getByRole('button', { name: 'Další novinka' });
+      await expect(next).toBeVisible();
+      await expect(news.getByRole('button', { name: 'Předchozí novinka' })).toHaveCount(0);
+      const arrow = (await next.boundingBox())!;
+      const card = (await firstCard.boundingBox())!;
+      expect(arrow.x).toBeGreaterThanOrEqual(card.x);
+      expect(arrow.x + arrow.width).toBeLessThanOrEqual(card.x + card.width);
+
+      await next.click();
+      await expect(news.getByRole('button', { name: 'Předchozí novinka' })).toBeVisible();
+    });
   });
 }

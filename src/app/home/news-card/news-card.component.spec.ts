@@ -97,6 +97,13 @@ describe('NewsCardComponent', () => {
     ]);
   });
 
+  it('shows no arrows before the slides have started, when a tap on them would do nothing', async () => {
+    fixture.componentRef.setInput('shown', false);
+    await show({ slides: [slide(1), slide(2)] });
+    expect(slider()).not.toBeNull();
+    expect(arrows()).toEqual([]);
+  });
+
   it('starts the slides only once the card is shown', async () => {
     fixture.componentRef.setInput('shown', false);
     await show({ slides: [slide(1), slide(2)] });
@@ -167,13 +174,26 @@ describe('NewsCardComponent', () => {
     expect(root.querySelectorAll('.news .picture')).toHaveLength(0);
   });
 
-  it('keeps both arrows and the slides in a row when the slides code cannot be loaded', async () => {
+  it('keeps the slides in a row when the slides code cannot be loaded, the arrows scrolling it', async () => {
     TestBed.resetTestingModule();
-    homeTestBed(() => Promise.reject(new Error('offline')));
+    homeTestBed(() => {
+      // Two slides of 300 px side by side, the first in view.
+      const row = slider()!;
+      Object.defineProperty(row, 'clientWidth', { value: 300 });
+      Object.defineProperty(row, 'scrollWidth', { value: 600 });
+      row.scrollBy = vi.fn();
+      return Promise.reject(new Error('offline'));
+    });
     fixture = TestBed.createComponent(NewsCardComponent);
     root = fixture.nativeElement;
     await show({ slides: [slide(1), slide(2)] });
     expect(root.querySelectorAll('swiper-slide')).toHaveLength(2);
-    expect(arrows()).toEqual(['previous', 'next']);
+    expect(arrows()).toEqual(['next']);
+    root.querySelector<HTMLElement>('button.next')!.click();
+    expect(slider()!.scrollBy).toHaveBeenCalledWith({ left: 300, behavior: 'smooth' });
+    slider()!.scrollLeft = 300;
+    slider()!.dispatchEvent(new Event('scroll'));
+    await settle(fixture);
+    expect(arrows()).toEqual(['previous']);
   });
 });

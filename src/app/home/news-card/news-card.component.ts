@@ -81,6 +81,8 @@ export class NewsCardComponent {
    * their pictures would compete with the first one. Their place is kept, so nothing changes size.
    */
   protected readonly allPictures = signal(false);
+  /** The arrows show only once the slides can move: a tap before would do nothing. */
+  protected readonly moving = signal(false);
   readonly atStart = signal(false);
   readonly atEnd = signal(false);
 
@@ -108,19 +110,35 @@ export class NewsCardComponent {
   }
 
   protected previous(): void {
-    this.slider()?.nativeElement.swiper?.slidePrev();
+    this.move(-1);
   }
 
   protected next(): void {
-    this.slider()?.nativeElement.swiper?.slideNext();
+    this.move(1);
   }
 
-  /** Asked when the slider has loaded and after every change of slide. */
+  /** Asked when the slider has loaded, after every change of slide, and as the row scrolls without it. */
   protected updateEnds(): void {
-    const swiper = this.slider()?.nativeElement.swiper;
+    const element = this.slider()?.nativeElement;
+    const swiper = element?.swiper;
     if (swiper) {
       this.atStart.set(swiper.isBeginning);
       this.atEnd.set(swiper.isEnd);
+    } else if (element && this.moving()) {
+      this.atStart.set(element.scrollLeft <= 0);
+      this.atEnd.set(element.scrollLeft + element.clientWidth >= element.scrollWidth - 1);
+    }
+  }
+
+  private move(step: 1 | -1): void {
+    const element = this.slider()?.nativeElement;
+    const swiper = element?.swiper;
+    if (swiper) {
+      if (step > 0) swiper.slideNext();
+      else swiper.slidePrev();
+    } else {
+      // The row without the slides' code moves a slide's width at a time.
+      element?.scrollBy?.({ left: step * element.clientWidth, behavior: 'smooth' });
     }
   }
 
@@ -132,8 +150,10 @@ export class NewsCardComponent {
       await afterPicturesPainted(slider);
       modules = await this.loadSwiper();
     } catch {
-      // Without the slides chunk (offline) the news stay one beside the other.
+      // Without the slides chunk (offline) the news stay one beside the other, and the arrows scroll the row.
       this.allPictures.set(true);
+      this.moving.set(true);
+      this.updateEnds();
       return;
     }
     this.allPictures.set(true);
@@ -148,5 +168,6 @@ export class NewsCardComponent {
     });
     slider.initialize?.();
     this.updateEnds();
+    this.moving.set(true);
   }
 }
