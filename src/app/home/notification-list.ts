@@ -7,6 +7,8 @@
  */
 export const MOBILE_NOTIFICATIONS_PRINTED = {
   operationName: 'MobileNotifications',
+  // One list query per showing: a start script's request that failed is the list's answer.
+  sendOnce: true,
   query: [
     'query MobileNotifications($filter: QuarlenMobile__NotificationFilter, $paging: OffsetPaging, $sorting: [QuarlenMobile__NotificationSort!], $customSort: [CustomSort!]) {',
     '  quarlenMobile__Notifications(',

@@ -351,6 +351,29 @@ describe('GraphqlClient', () => {
       }
     });
 
+    it.each([
+      ['the notification list is not sent again: one query per showing', MOBILE_NOTIFICATIONS_PRINTED, 0],
+      ['the user check is sent again', AUTH_CHECK_PRINTED, 1],
+    ])("where the start script's request failed to arrive, %s", async (_case, operation, again) => {
+      const early = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      try {
+        const uri = 'https://server.test/graphql';
+        sendEarly(
+          operationKey(uri, operation.operationName, 'raw-token'),
+          uri,
+          printedRequest(operation, undefined, 'raw-token'),
+        );
+        store.set('token', 'raw-token');
+        answer = () => Promise.reject(new TypeError('Failed to fetch'));
+        await expect(client.sendPrinted(operation)).rejects.toThrow('Failed to fetch');
+        expect(sent).toHaveLength(again);
+      } finally {
+        early.mockRestore();
+        log.mockRestore();
+      }
+    });
+
     describe('fails as Apollo does, with the same log lines', () => {
       let log: MockInstance<typeof console.log>;
 

@@ -75,8 +75,11 @@ export class GraphqlClient {
     let answer: WireAnswer<T>;
     try {
       const key = operationKey(this.uri, printed.operationName, token);
-      const response = await earlyOr(key, () =>
-        this.fetch(this.uri, printedRequest(printed, variables, token)),
+      const response = await earlyOr(
+        key,
+        () => this.fetch(this.uri, printedRequest(printed, variables, token)),
+        Date.now(),
+        !printed.sendOnce,
       );
       const text = await response.text();
       if (!response.ok) {

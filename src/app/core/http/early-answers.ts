@@ -13,6 +13,11 @@ export const GRAPHQL_ACCEPT = 'application/graphql-response+json,application/jso
 export interface PrintedOperation {
   readonly operationName: string;
   readonly query: string;
+  /**
+   * Where the start script's request for it failed to arrive, that failure is the operation's answer: it is
+   * not sent again at once (the home screen's list goes out once per showing).
+   */
+  readonly sendOnce?: boolean;
 }
 
 export function contentRequest(signal?: AbortSignal): RequestInit {
@@ -75,12 +80,17 @@ export function sendEarly(key: string, url: string, init: RequestInit): Promise<
 
 /**
  * The answer to the request sent early under `key`, taken once and while fresh; otherwise, and where it
- * failed to arrive, the answer to `send`, the caller's own request.
+ * failed to arrive (unless `sendAgain` is false), the answer to `send`, the caller's own request.
  */
-export function earlyOr(key: string, send: () => Promise<Response>, now = Date.now()): Promise<Response> {
+export function earlyOr(
+  key: string,
+  send: () => Promise<Response>,
+  now = Date.now(),
+  sendAgain = true,
+): Promise<Response> {
   const early = registry().get(key);
   if (!early) return send();
   registry().delete(key);
   if (now - early.sentAt > FRESH_MS) return send();
-  return early.response.catch(() => send());
+  return sendAgain ? early.response.catch(() => send()) : early.response;
 }
