@@ -99,5 +99,33 @@ for (const width of [320, 390]) {
       await next.click();
       await expect(news.getByRole('button', { name: 'Předchozí novinka' })).toBeVisible();
     });
+
+    test('a ventilation field left with a refused value says what is wanted, under it', async ({ page }) => {
+      await page.goto('/tabs/solutions/ventilation');
+      const screen = top(page, 'app-ventilation');
+      const field = (name: string) => screen.locator(`ion-input[formcontrolname=${name}]`);
+      const refusal = (name: string) => field(name).locator('.error-text');
+
+      // Left empty: nothing to say.
+      await field('area').locator('input').focus();
+      await field('lengthH').locator('input').fill('-5');
+      await field('lengthN').locator('input').fill('1e3');
+      await field('area').locator('input').focus();
+      await expect(refusal('area')).toBeHidden();
+      for (const name of ['lengthH', 'lengthN']) {
+        const line = refusal(name);
+        await expect(line).toBeVisible();
+        await expect(line).toHaveText('Zadejte kladné číslo v metrech');
+        await expect(line).toHaveCSS('color', 'rgb(197, 37, 59)');
+        const id = await line.getAttribute('id');
+        await expect(field(name).locator('input')).toHaveAttribute('aria-describedby', id!);
+        const box = (await line.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+      }
+      await field('lengthH').locator('input').fill('10,5');
+      await expect(refusal('lengthH')).toBeHidden();
+      await expect(refusal('lengthN')).toBeVisible();
+    });
   });
 }

@@ -62,6 +62,31 @@ describe('VentilationInputPage', () => {
     expect(buttons().map((button) => button.disabled)).toEqual([disabled, disabled]);
   });
 
+  it.each([
+    ['-5', true],
+    ['osm', true],
+    ['1e3', true],
+    ['1,2,3', true],
+    ['12,5', false],
+    ['0', false],
+    // An empty field says nothing: it only keeps the buttons disabled.
+    ['', false],
+    ['  ', false],
+    [null, false],
+  ])('a field left with %j says why it is refused: %s', async (value, refused) => {
+    await fill({ lengthH: value });
+    const form = (
+      fixture.componentInstance as unknown as { form: { controls: Record<string, { invalid: boolean }> } }
+    ).form;
+    expect(form.controls['lengthH'].invalid).toBe(refused);
+    const field = all('ion-input').find(
+      (input) => input.getAttribute('formcontrolname') === 'lengthH',
+    ) as Control & {
+      errorText?: string;
+    };
+    expect(field.errorText).toBe('Zadejte kladné číslo v metrech');
+  });
+
   it('opens the result with the numbers entered, a decimal comma read as the decimal mark', async () => {
     await fill({ area: '120,5', lengthH: '10.5', lengthN: '0' }, 'Arvo');
     buttons()[0].click();

@@ -30,9 +30,18 @@ import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { enteredNumber } from '../entered-number';
 import { VentilationService } from '../ventilation.service';
 
-function numberRequired(control: AbstractControl): ValidationErrors | null {
-  return enteredNumber(control.value) === null ? { number: true } : null;
+/**
+ * A value that is typed but is no number the calculator takes marks its field, so that the field says why
+ * once it is left; an empty field only keeps "Vypočítat" disabled.
+ */
+function numberOrEmpty(control: AbstractControl): ValidationErrors | null {
+  const value: unknown = control.value;
+  const empty = value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
+  return empty || enteredNumber(value) !== null ? null : { number: true };
 }
+
+export const REFUSED_AREA = 'Zadejte kladné číslo v metrech čtverečních';
+export const REFUSED_LENGTH = 'Zadejte kladné číslo v metrech';
 
 export const WARNING_ALERT = {
   header: 'Upozornění',
@@ -76,11 +85,14 @@ export class VentilationInputPage {
   private readonly route = inject(ActivatedRoute);
 
   protected readonly form = new FormGroup({
-    area: new FormControl<number | string | null>(null, numberRequired),
-    lengthH: new FormControl<number | string | null>(null, numberRequired),
-    lengthN: new FormControl<number | string | null>(null, numberRequired),
+    area: new FormControl<number | string | null>(null, numberOrEmpty),
+    lengthH: new FormControl<number | string | null>(null, numberOrEmpty),
+    lengthN: new FormControl<number | string | null>(null, numberOrEmpty),
     tile: new FormControl<string | null>(null, (control) => (control.value ? null : { required: true })),
   });
+
+  protected readonly refusedArea = REFUSED_AREA;
+  protected readonly refusedLength = REFUSED_LENGTH;
 
   protected readonly tiles = toSignal(this.ventilationService.tiles, { initialValue: [] });
   private readonly formValue = toSignal(
