@@ -1,3 +1,4 @@
+import { jpeg, tilePainter } from '../scripts/sample-media.ts';
 import { expect, test, type Page } from './fixtures.ts';
 
 // The narrowest phones the app is made for, and the usual one: what a roofer must be able to read and tap
@@ -5,6 +6,17 @@ import { expect, test, type Page } from './fixtures.ts';
 
 /** The screen on top of its tab's stack (Ionic keeps the screens below it in the page). */
 const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+
+/** The toast's visible box lies wholly above the top edge of `below`. */
+async function expectToastAbove(page: Page, text: string, below: ReturnType<Page['locator']>): Promise<void> {
+  const toast = page.locator('ion-toast').filter({ hasText: text }).locator('.toast-wrapper');
+  await expect(toast).toBeVisible();
+  // Where it rests, once it has slid in.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const box = (await toast.boundingBox())!;
+  const bar = (await below.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+}
 
 interface CellGap {
   readonly between: string;
@@ -126,6 +138,31 @@ for (const width of [320, 390]) {
       await field('lengthH').locator('input').fill('10,5');
       await expect(refusal('lengthH')).toBeHidden();
       await expect(refusal('lengthN')).toBeVisible();
+    });
+
+    test('an action toast sits above the tab bar', async ({ page }) => {
+      await page.goto('/tabs/others/question');
+      await top(page, 'app-question').locator('form').getByRole('button', { name: 'Odeslat' }).click();
+      await expectToastAbove(page, 'Formulář je nutné doplnit', page.locator('ion-tab-bar'));
+    });
+
+    test("an action toast sits above the album's button bar", async ({ page, loggedIn }) => {
+      expect(loggedIn.token).toBeTruthy();
+      await page.route('**/graphql', (route) =>
+        route.request().postData()?.includes('ScanUpload')
+          ? route.abort('internetdisconnected')
+          : route.continue(),
+      );
+      await page.goto('/tabs/personal/document');
+      const screen = top(page, 'app-document');
+      await screen.getByRole('button', { name: 'Přidat snímek' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Vyfotit' }).click();
+      const photo = jpeg(48, 64, tilePainter([170, 60, 40]));
+      await (await chooser).setFiles({ name: 'page.jpg', mimeType: 'image/jpeg', buffer: photo });
+      await expect(screen.locator('app-album-grid img')).toBeVisible();
+      await screen.locator('ion-footer').getByRole('button', { name: 'Odeslat' }).click();
+      await expectToastAbove(page, 'Chyba odesílání', screen.locator('ion-footer'));
     });
   });
 }

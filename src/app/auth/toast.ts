@@ -1,4 +1,5 @@
 import { ToastController } from '@ionic/angular/toast-controller';
+import { showActionToast } from '../core/overlays/action-toast';
 
 /** The short toast that reports the result of an action. */
 export async function showResultToast(
@@ -6,6 +7,5 @@ export async function showResultToast(
   message: string,
   color: 'success' | 'danger',
 ): Promise<void> {
-  const toast = await toasts.create({ message, color, duration: 2000 });
-  await toast.present();
+  await showActionToast(toasts, { message, color });
 }

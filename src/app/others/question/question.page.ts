@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AuthService } from '../../auth/auth.service';
+import { showActionToast } from '../../core/overlays/action-toast';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { questionForm, questionRecord } from './question-form';
 import { QuestionService } from './question.service';
@@ -85,7 +86,6 @@ export class QuestionPage implements ViewDidEnter {
   }
 
   private async toast(message: string, color: 'success' | 'warning' | 'danger'): Promise<void> {
-    const toast = await this.toasts.create({ message, color, duration: 2000 });
-    await toast.present();
+    await showActionToast(this.toasts, { message, color });
   }
 }

@@ -67,8 +67,10 @@ describe('DocumentPage', () => {
     await screen.fixture.whenStable();
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy).toHaveBeenCalledWith({});
+    // Above the album's button bar, which the screen still shows while the toast comes up.
+    const bar = screen.fixture.nativeElement.querySelector('ion-footer');
     expect(screen.fakes.toasts.shown).toEqual([
-      { message: 'Data byla odeslána', color: 'success', duration: 2000 },
+      { message: 'Data byla odeslána', color: 'success', duration: 2000, positionAnchor: bar },
     ]);
     expect(screen.fakes.nav.navigateBack).toHaveBeenCalledWith('/tabs/personal');
     expect(screen.root().textContent).toContain('Můžete vyfotit max. 5 stran jednoho dokumentu.');
@@ -90,6 +92,7 @@ describe('DocumentPage', () => {
         message: 'Nepodařilo se odeslat data, zkuste později.',
         color: 'danger',
         duration: 2000,
+        positionAnchor: screen.fixture.nativeElement.querySelector('ion-footer'),
       },
     ]);
     expect(screen.pictures()).toEqual(['blob:fake/photo-1']);

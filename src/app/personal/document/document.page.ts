@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
+import { showActionToast } from '../../core/overlays/action-toast';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { AlbumFooterComponent } from '../album/album-footer.component';
 import { AlbumGridComponent } from '../album/album-grid.component';
@@ -62,12 +63,12 @@ export class DocumentPage implements ViewDidEnter {
     try {
       await this.documentService.upload({});
     } catch {
-      await (await this.toasts.create(SEND_FAILED)).present();
+      await showActionToast(this.toasts, SEND_FAILED);
       return;
     } finally {
       this.sending.set(false);
     }
-    await (await this.toasts.create(SENT)).present();
+    await showActionToast(this.toasts, SENT);
     await this.nav.navigateBack('/tabs/personal');
   }
 }

@@ -19,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { EMPTY, Observable, catchError, from, map, of, switchMap } from 'rxjs';
+import { showActionToast } from '../../core/overlays/action-toast';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import type { Product, ProductVariant } from '../../products/products.models';
 import { ProductService } from '../../products/product.service';
@@ -144,12 +145,12 @@ export class PhotoSendPage implements ViewDidEnter {
         productVariantId: tileCover!.id,
       });
     } catch {
-      await (await this.toasts.create(SEND_FAILED)).present();
+      await showActionToast(this.toasts, SEND_FAILED);
       return;
     } finally {
       this.sending.set(false);
     }
-    await (await this.toasts.create(SENT)).present();
+    await showActionToast(this.toasts, SENT);
     await this.nav.navigateBack('/tabs/personal');
   }
 }
