@@ -18,6 +18,102 @@ async function expectToastAbove(page: Page, text: string, below: ReturnType<Page
   expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
 }
 
+// Every screen with a toolbar title, logged out and logged in.
+const SCREENS = [
+  '/auth/login',
+  '/auth/code;userExists=1;email=jan.novak%40strechy-novak.cz',
+  '/tabs/home/news/novinka-prejz-hradni.html',
+  '/tabs/home/notification/1',
+  '/tabs/products',
+  '/tabs/products/tiles',
+  '/tabs/products/tiles/101/detail',
+  '/tabs/products/tiles/101/complements/ceramic',
+  '/tabs/products/tiles/101/complements/nonceramic',
+  '/tabs/products/tiles/101/pages/1001',
+  '/tabs/products/universals',
+  '/tabs/products/tuning',
+  '/tabs/products/nivex',
+  '/tabs/products/nivex/502/pages/1008',
+  '/tabs/products/windows',
+  '/tabs/products/manuals',
+  '/tabs/solutions',
+  '/tabs/solutions/1',
+  '/tabs/solutions/4',
+  '/tabs/solutions/page/tabulka-sklonu.html',
+  '/tabs/solutions/dhv',
+  '/tabs/solutions/dhv/result;tilt=30;tile=Vlna%2012;requirements=%5B1%5D',
+  '/tabs/solutions/ventilation',
+  '/tabs/solutions/ventilation/result;area=120;lengthH=10;lengthN=8;tile=Rovina%2011',
+  '/tabs/others',
+  '/tabs/others/detail;url=napoveda%2Fprivacy-policy.html',
+  '/tabs/others/videos',
+  '/tabs/others/videos/group/1',
+  '/tabs/others/videos/group/1/detail/2',
+  '/tabs/others/info',
+  '/tabs/others/about',
+  '/tabs/others/training',
+  '/tabs/others/magazine',
+  '/tabs/others/contact',
+  '/tabs/others/question',
+];
+const LOGGED_IN_SCREENS = [
+  '/auth/user',
+  '/auth/user-edit',
+  '/tabs/personal',
+  '/tabs/personal/photo',
+  '/tabs/personal/photo/send',
+  '/tabs/personal/document',
+];
+
+/**
+ * What keeps the title of the screen in view from being read whole: lines cut off, or buttons over it.
+ * Empty while the title has no text yet.
+ */
+function titleFaults(): string[] | null {
+  const title = [...document.querySelectorAll<HTMLElement>('ion-title')]
+    .filter((element) => !element.closest('.ion-page-hidden') && element.getClientRects().length > 0)
+    .at(-1);
+  const text = title?.textContent?.trim();
+  const frame = title?.shadowRoot?.querySelector('.toolbar-title');
+  if (!title || !text || !frame) return null;
+  // The text as laid out, whole, against the box that shows it.
+  const range = document.createRange();
+  range.selectNodeContents(title);
+  const box = range.getBoundingClientRect();
+  const shown = [frame, ...title.querySelectorAll('.title')].map((element) =>
+    element.getBoundingClientRect(),
+  );
+  const faults: string[] = [];
+  if (
+    shown.some(
+      (clip) =>
+        box.left < clip.left - 1 ||
+        box.right > clip.right + 1 ||
+        box.top < clip.top - 1 ||
+        box.bottom > clip.bottom + 1,
+    )
+  ) {
+    faults.push(`"${text}" is cut`);
+  }
+  for (const buttons of title.closest('ion-toolbar')!.querySelectorAll('ion-buttons')) {
+    const other = buttons.getBoundingClientRect();
+    if (other.width > 0 && other.left < box.right && other.right > box.left) {
+      faults.push(`"${text}" lies under the toolbar's buttons`);
+    }
+  }
+  return faults;
+}
+
+async function expectTitlesReadable(page: Page, addresses: readonly string[]): Promise<void> {
+  const faults: string[] = [];
+  for (const address of addresses) {
+    await page.goto(address);
+    const found = await page.waitForFunction(titleFaults);
+    faults.push(...((await found.jsonValue()) ?? []).map((fault) => `${address}: ${fault}`));
+  }
+  expect(faults).toEqual([]);
+}
+
 interface CellGap {
   readonly between: string;
   readonly gap: number;
@@ -163,6 +259,16 @@ for (const width of [320, 390]) {
       await expect(screen.locator('app-album-grid img')).toBeVisible();
       await screen.locator('ion-footer').getByRole('button', { name: 'Odeslat' }).click();
       await expectToastAbove(page, 'Chyba odesílání', screen.locator('ion-footer'));
+    });
+
+    test('every toolbar title reads whole, logged out', async ({ page }) => {
+      test.setTimeout(90_000);
+      await expectTitlesReadable(page, SCREENS);
+    });
+
+    test('every toolbar title reads whole, logged in', async ({ page, loggedIn }) => {
+      expect(loggedIn.token).toBeTruthy();
+      await expectTitlesReadable(page, LOGGED_IN_SCREENS);
     });
   });
 }
