@@ -136,4 +136,26 @@ test.describe('info centre', () => {
     await page.goto('/tabs/others/about');
     await expect(top(page, 'app-about').locator('.version')).toHaveText('Verze aplikace: dev');
   });
+
+  test('the consent opens the privacy page and leaves the box as it was', async ({ page }) => {
+    await page.goto('/tabs/others/question');
+    const form = top(page, 'app-question');
+    await form.getByRole('link', { name: '(zobrazit obsah)' }).click();
+    await expect(page).toHaveURL(/\/tabs\/others\/detail;url=napoveda%2Fprivacy-policy\.html$/);
+    await expect(top(page, 'app-detail').locator('.rich-text h1')).toHaveText('Zpracování osobních údajů');
+    await page.goBack();
+    await expect(form.locator('ion-checkbox')).not.toHaveClass(/checkbox-checked/);
+  });
+
+  test('in a browser, "Oznámení a novinky" says that the notifications come with the apps', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/others/info');
+    await top(page, 'app-info').getByText('Oznámení a novinky').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Oznámení a novinky');
+    await expect(alert.getByText(/v aplikaci Technická příručka pro Android a iPhone/)).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+  });
 });

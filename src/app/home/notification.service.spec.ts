@@ -18,6 +18,7 @@ import { PushPermission } from '../core/platform/notification-ports';
 import {
   ALERT_SHOWN_KEY,
   ASK_MESSAGE,
+  BROWSER_MESSAGE,
   CHANNEL,
   DENIED_MESSAGE,
   GRANTED_MESSAGE,
@@ -400,11 +401,17 @@ describe('NotificationService', () => {
     it('in a browser sets nothing up and never prompts', async () => {
       const service = create({ platform: 'web' });
       await service.askForPushNotificationsFirstRun();
-      await service.askForPushNotifications();
       await flush();
       expect(push.createdChannels).toEqual([]);
       expect(push.registrations).toBe(0);
       expect(alerts).toEqual([]);
+      expect(store.get(ALERT_SHOWN_KEY)).toBeNull();
+    });
+
+    it('in a browser, asked on demand, says that the notifications come with the apps', async () => {
+      const service = create({ platform: 'web' });
+      await service.askForPushNotifications();
+      expect(alerts).toEqual([{ header: 'Oznámení a novinky', message: BROWSER_MESSAGE, buttons: ['OK'] }]);
       expect(store.get(ALERT_SHOWN_KEY)).toBeNull();
     });
   });

@@ -59,6 +59,8 @@ export const GRANTED_MESSAGE =
   'Na Vašem zařízení máte povolený příjem oznámení. Pokud jej chcete vypnout, spusťte na zařízení Nastavení a sekci Oznámení.';
 export const ASK_MESSAGE =
   'Rádi bychom Vám zasílali oznámení o novinkách. Pokud chcete, v dalším kroku potvrdťe příjem oznámení.';
+export const BROWSER_MESSAGE =
+  'Oznámení o novinkách přicházejí v aplikaci Technická příručka pro Android a iPhone. Ve webovém prohlížeči je zapnout nelze.';
 export const DENIED_MESSAGE =
   'Pokud chcete oznámení zapnout, jděte prosím do Nastavení a povolte oznámení pro tuto aplikaci.';
 
@@ -171,13 +173,14 @@ export class NotificationService {
     this.store.set(ALERT_SHOWN_KEY, 'true');
   }
 
-  /** Resolves once the alert is on screen. */
+  /** Resolves once the alert is on screen; in a browser it says where the notifications come. */
   async askForPushNotifications(): Promise<void> {
+    const alerts = await this.alerts();
     if (!this.push) {
+      await (await alerts.create({ header: HEADER, message: BROWSER_MESSAGE, buttons: ['OK'] })).present();
       return;
     }
     const permission = await this.push.checkPermission();
-    const alerts = await this.alerts();
     const alert =
       permission === 'granted'
         ? await alerts.create({ header: HEADER, message: GRANTED_MESSAGE, buttons: ['Ok'] })

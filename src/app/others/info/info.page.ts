@@ -14,6 +14,9 @@ import { AnalyticsService } from '../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { NotificationService } from '../../home/notification.service';
 
+/** The privacy page, which the question form's consent points to as well. */
+export const PRIVACY_POLICY_PAGE = 'napoveda/privacy-policy.html';
+
 /** "Ostatní": about the app, help, privacy and switching push notifications on. */
 @Component({
   selector: 'app-info',
@@ -40,7 +43,7 @@ export class InfoPage implements ViewDidEnter {
 
   protected readonly pages = [
     { label: 'Nápověda k ovládání', url: 'napoveda/napoveda.html' },
-    { label: 'Zpracování osobních údajů', url: 'napoveda/privacy-policy.html' },
+    { label: 'Zpracování osobních údajů', url: PRIVACY_POLICY_PAGE },
   ] as const;
 
   ionViewDidEnter(): void {

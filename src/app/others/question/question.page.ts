@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { ReactiveFormsModule } from '@angular/forms';
 import type { ViewDidEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -18,6 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AuthService } from '../../auth/auth.service';
 import { showActionToast } from '../../core/overlays/action-toast';
+import { PRIVACY_POLICY_PAGE } from '../info/info.page';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { questionForm, questionRecord } from './question-form';
 import { QuestionService } from './question.service';
@@ -40,6 +42,7 @@ import { QuestionService } from './question.service';
     IonTextarea,
     IonCheckbox,
     IonSpinner,
+    RouterLink,
   ],
   templateUrl: './question.page.html',
   styleUrl: './question.page.scss',
@@ -54,6 +57,7 @@ export class QuestionPage implements ViewDidEnter {
 
   protected readonly form = questionForm();
   protected readonly sending = signal(false);
+  protected readonly privacyPolicy = PRIVACY_POLICY_PAGE;
 
   ionViewDidEnter(): void {
     this.analytics.pageView('Infocentrum/Zaslat dotaz');
