@@ -71,9 +71,14 @@ async function enterCode(page: Page, code: string): Promise<void> {
 }
 
 async function expectLoggedInHome(page: Page): Promise<void> {
-  await expect(toast(page, 'Byli jste úspěšně přihlášeni')).toBeVisible();
+  const shown = toast(page, 'Byli jste úspěšně přihlášeni').locator('.toast-wrapper');
+  await expect(shown).toBeVisible();
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(tabButtons(page)).toHaveText(TABS_LOGGED_IN);
+  // Above the tab bar that came with it, not over it, once it has slid in.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const box = (await shown.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual((await page.locator('ion-tab-bar').boundingBox())!.y);
 }
 
 test.describe('login', () => {

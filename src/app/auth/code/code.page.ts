@@ -65,8 +65,9 @@ export class CodePage implements ViewDidEnter {
       return;
     }
     if (answer?.success) {
-      await showResultToast(this.toasts, 'Byli jste úspěšně přihlášeni', 'success');
+      // The tab bar first, so that the toast comes up above it.
       await this.nav.navigateRoot('/tabs');
+      await showResultToast(this.toasts, 'Byli jste úspěšně přihlášeni', 'success');
     } else {
       await showResultToast(this.toasts, 'Chybné přihlášení', 'danger');
     }
