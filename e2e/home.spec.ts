@@ -42,6 +42,22 @@ test.describe('home tab', () => {
     expect(await earlyAnswersLeft(page)).toEqual([]);
   });
 
+  test('a notification list that fails to arrive is asked for once, and the screen shows without cards', async ({
+    page,
+  }) => {
+    const asked = watchHomeRequests(page);
+    await page.route('**/graphql', (route) =>
+      route.request().postData()?.includes('MobileNotifications')
+        ? route.abort('internetdisconnected')
+        : route.continue(),
+    );
+    await page.goto('/tabs/home');
+    await expect(top(page, 'app-home').locator('app-news-card')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(top(page, 'app-home').locator('ion-card.notification')).toHaveCount(0);
+    expect(asked.filter((kind) => kind.startsWith('notifications'))).toEqual(['notifications of nobody']);
+  });
+
   test("a stored user's start asks for the notifications and checks the user once, on the user's behalf", async ({
     page,
     loggedIn,
