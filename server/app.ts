@@ -11,6 +11,7 @@ import { catalogAnswerCache } from './catalog/answer-cache.ts';
 import { catalogModule } from './catalog/module.ts';
 import { appFiles, decodedPath } from './http/app-files.ts';
 import { clientAddress, crossSiteRefusal, wellFormedRange } from './http/guards.ts';
+import { bodyLimitOf, JSON_BODY_MAX_BYTES, requestParsing } from './http/request-body.ts';
 import { documentLimits } from './limits.ts';
 import type { RequestContext, ServerModule } from './module.ts';
 import { notificationsModule } from './notifications/module.ts';
@@ -64,8 +65,9 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
     landingPage: false,
     cors: false,
     multipart: true,
-    plugins: [...documentLimits(), catalogAnswerCache()],
-    // The documented upload limit is the one in force, not Yoga's own default of 25 MB.
+    plugins: [requestParsing(), ...documentLimits(), catalogAnswerCache()],
+    // The documented upload limit is the one in force, not Yoga's own default of 25 MB; requests that
+    // are not uploads have their own small limit (requestParsing and the check in route).
     maxRequestBodySize: bodyLimit,
     // The multipart request format allows a batch of operations; a few are enough for any client.
     batching: { limit: 3 },
@@ -75,7 +77,8 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
         fileSize: settings.uploadMaxBytes,
         files: MAX_FILES,
         fields: 8,
-        fieldSize: 1024 * 1024,
+        // "operations" and "map" are JSON like any other request
+        fieldSize: JSON_BODY_MAX_BYTES,
       },
     }),
     logging: {
@@ -103,9 +106,10 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
     const path = decodedPath(req.url ?? '/');
     if (path === null) return plain(res, 400, 'Bad request');
     if (path === '/graphql') {
-      if (Number(req.headers['content-length'] ?? 0) > bodyLimit) {
+      if (Number(req.headers['content-length'] ?? 0) > bodyLimitOf(req, bodyLimit)) {
+        // Refused before a byte of the body is read; the connection goes, so the rest is never read.
         res.setHeader('connection', 'close');
-        return plain(res, 413, 'Request too large');
+        return graphqlError(res, 413, 'Request body too large', 'REQUEST_ENTITY_TOO_LARGE');
       }
       return yoga.handle(req, res, { clientKey: clientAddress(req, settings.trustProxy) });
     }
@@ -165,6 +169,12 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
 
 function plain(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(text + '\n');
+}
+
+function graphqlError(res: ServerResponse, status: number, message: string, code: string): void {
+  res
+    .writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
+    .end(JSON.stringify({ errors: [{ message, extensions: { code } }] }));
 }
 
 function notFound(_req: IncomingMessage, res: ServerResponse): void {

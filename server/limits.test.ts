@@ -85,9 +85,56 @@ describe('limits of a request', () => {
       const answer = (await res.json()) as { data?: unknown; errors?: { message: string }[] };
       assert.ok(res.status < 500, `${label}: ${res.status}`);
       assert.ok(answer.errors?.length && !answer.data, label);
-      assert.match(answer.errors[0]!.message, /limit|nested deeper/, label);
+      assert.match(answer.errors[0]!.message, /limit|nested deeper|too large/, label);
     }
     const alive = await graphql(server.url, '{ __typename }');
     assert.deepEqual(alive.data, { __typename: 'Query' });
+  });
+
+  it('bounds the variables before any work on them, and a body that is no upload', async () => {
+    const post = (body: string) =>
+      fetch(server.url + 'graphql', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
+    const list = (n: number) => Array.from({ length: n }, () => 0);
+    let deep: unknown = 1;
+    for (let i = 0; i < 40; i++) deep = { a: deep };
+    // `{ __typename }` declares no variables: only a check before coercion sees them at all.
+    const cases: [string, unknown, RegExp][] = [
+      ['a list of 1,001 items', { x: list(1001) }, /list .* more than 1000 items/],
+      [
+        'six lists of 1,000 items',
+        { a: list(1000), b: list(1000), c: list(1000), d: list(1000), e: list(1000), f: list(1000) },
+        /more than 5000 values/,
+      ],
+      ['an object nested 40 levels', { x: deep }, /nested deeper than 32/],
+    ];
+    for (const [label, variables, message] of cases) {
+      const res = await post(JSON.stringify({ query: '{ __typename }', variables }));
+      const answer = (await res.json()) as { data?: unknown; errors?: { message: string }[] };
+      assert.equal(res.status, 400, label);
+      assert.match(answer.errors?.[0]?.message ?? '', message, label);
+    }
+    const within = await post(JSON.stringify({ query: '{ __typename }', variables: { x: list(1000) } }));
+    assert.deepEqual(await within.json(), { data: { __typename: 'Query' } });
+
+    // A filter of a million empty branches is 3 MB: refused by its size, before it is read.
+    const million = `{"query":${JSON.stringify(CATALOG_TILES)},"variables":{"filter":{"or":[${'{},'.repeat(999_999)}{}]}}}`;
+    const huge = await post(million);
+    assert.equal(huge.status, 413);
+    assert.equal(
+      ((await huge.json()) as { errors: { extensions: { code: string } }[] }).errors[0]!.extensions.code,
+      'REQUEST_ENTITY_TOO_LARGE',
+    );
+    // Without Content-Length the body is counted while it is read.
+    const streamed = await fetch(server.url + 'graphql', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: new Blob([million]).stream(),
+      duplex: 'half',
+    } as RequestInit);
+    assert.equal(streamed.status, 413);
   });
 });

@@ -21,35 +21,60 @@ export const DOCUMENT_LIMITS = {
 
 /** Variables nested deeper than this (filters of filters, lists of lists) are refused before coercion. */
 export const MAX_VARIABLE_DEPTH = 32;
+/**
+ * Bounds of the variables' size, checked before coercion: the longest list any argument takes is an
+ * `in` of 1,000 values, and a whole catalogue filter holds at most 2,000 values and 500 branches.
+ */
+export const MAX_VARIABLE_LIST = 1000;
+export const MAX_VARIABLE_NODES = 5000;
 
-function variablesDepthPlugin(max: number): Plugin {
+const badRequest = (message: string) =>
+  new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT', http: { status: 400 } } });
+
+function variablesBoundsPlugin(): Plugin {
   return {
     onParams({ params }) {
-      if (depthOver(params.variables, max))
-        throw new GraphQLError(`Variables are nested deeper than ${max} levels.`, {
-          extensions: { code: 'BAD_USER_INPUT', http: { status: 400 } },
+      // A batch may hold anything; each of its items is one operation's parameters.
+      if (params === null || typeof params !== 'object' || Array.isArray(params))
+        throw new GraphQLError('Each operation of a batch must be an object with "query".', {
+          extensions: { code: 'BAD_REQUEST', http: { status: 400 } },
         });
+      const over = boundsOver(params.variables);
+      if (over) throw badRequest(over);
     },
   };
 }
 
-/** Walks without recursion, so that the check itself cannot overflow the stack. */
-function depthOver(value: unknown, max: number): boolean {
+/**
+ * Walks without recursion, so that the check itself cannot overflow the stack, and stops at the first
+ * bound passed, so that its own cost is bounded too.
+ */
+function boundsOver(value: unknown): string | null {
   const stack: [unknown, number][] = [[value, 0]];
+  let nodes = 0;
   while (stack.length) {
     const [item, depth] = stack.pop()!;
-    if (item === null || typeof item !== 'object') continue;
-    if (depth >= max) return true;
+    if (++nodes > MAX_VARIABLE_NODES) return `Variables hold more than ${MAX_VARIABLE_NODES} values.`;
+    // Only JSON's own arrays and objects are walked; an uploaded file is one value.
+    if (item === null || typeof item !== 'object' || !isJsonContainer(item)) continue;
+    if (depth >= MAX_VARIABLE_DEPTH) return `Variables are nested deeper than ${MAX_VARIABLE_DEPTH} levels.`;
+    if (Array.isArray(item) && item.length > MAX_VARIABLE_LIST)
+      return `A list in the variables holds more than ${MAX_VARIABLE_LIST} items.`;
     for (const child of Object.values(item)) stack.push([child, depth + 1]);
   }
-  return false;
+  return null;
+}
+
+function isJsonContainer(item: object): boolean {
+  const prototype = Object.getPrototypeOf(item);
+  return Array.isArray(item) || prototype === Object.prototype || prototype === null;
 }
 
 /** The limits as Yoga plugins: tokens while parsing, the rest while validating, variables before either. */
 export function documentLimits(): Plugin[] {
   const shown = { exposeLimits: true };
   return [
-    variablesDepthPlugin(MAX_VARIABLE_DEPTH),
+    variablesBoundsPlugin(),
     maxTokensPlugin({ n: DOCUMENT_LIMITS.tokens, ...shown }),
     maxDepthPlugin({ n: DOCUMENT_LIMITS.depth, ...shown }),
     maxAliasesPlugin({ n: DOCUMENT_LIMITS.aliases, ...shown }),

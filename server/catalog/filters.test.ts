@@ -238,6 +238,15 @@ describe('bad list arguments', () => {
       { customSort: [{ field: 'colour', direction: 'ASC' }] },
       /Unknown custom sort "colour"; known: /,
     ],
+    // names that a plain object lookup would find among its inherited members
+    ...['constructor', '__proto__', 'toString', 'valueOf', 'hasOwnProperty', 'isPrototypeOf'].map(
+      (field): [string, string, Record<string, unknown>, RegExp] => [
+        `the custom sort "${field}"`,
+        PRODUCTS,
+        { customSort: [{ field, direction: 'ASC' }] },
+        new RegExp(`Unknown custom sort "${field}"; known: `),
+      ],
+    ),
     [
       'a sort direction that does not exist',
       PRODUCTS,

@@ -42,6 +42,14 @@ export function badInput(message: string): GraphQLError {
 const DIRECTIONS: Record<string, string> = { ASC: 'ASC', DESC: 'DESC' };
 const NULLS: Record<string, string> = { NULLS_FIRST: 'NULLS FIRST', NULLS_LAST: 'NULLS LAST' };
 
+/**
+ * A name from the request looked up among a table's own entries only: "constructor", "__proto__" or
+ * "toString" are names like any other, not the lookup object's inherited members.
+ */
+function own<T>(table: Readonly<Record<string, T>> | undefined, name: string): T | undefined {
+  return table && Object.hasOwn(table, name) ? table[name] : undefined;
+}
+
 /** Catalogue ids are positive whole numbers; any other ID names no row. */
 export function idValue(value: unknown): number {
   const text = String(value);
@@ -88,12 +96,12 @@ class Builder {
         parts.push(`(${inner.join(key === 'and' ? ' AND ' : ' OR ')})`);
         continue;
       }
-      const field = entity.fields[key];
+      const field = own(entity.fields, key);
       if (field) {
         parts.push(this.comparison(field.sql(a), field.kind, value as Filter, at));
         continue;
       }
-      const relation = entity.relations?.[key];
+      const relation = own(entity.relations, key);
       if (relation) {
         const target = relation.entity();
         const b = this.alias();
@@ -191,14 +199,14 @@ function orderBy(
 ): string {
   const terms: string[] = [];
   const term = (sql: string, s: SortInput) =>
-    `${sql} ${DIRECTIONS[s.direction] ?? 'ASC'}${s.nulls ? ` ${NULLS[s.nulls] ?? ''}` : ''}`;
+    `${sql} ${own(DIRECTIONS, s.direction) ?? 'ASC'}${s.nulls ? ` ${own(NULLS, s.nulls) ?? ''}` : ''}`;
   for (const s of sorting ?? []) {
-    const sql = entity.sorts?.[s.field];
+    const sql = own(entity.sorts, s.field);
     if (!sql) throw badInput(`Unknown sort field "${s.field}".`);
     terms.push(term(sql(a), s));
   }
   for (const s of customSort ?? []) {
-    const sql = entity.customSorts?.[s.field];
+    const sql = own(entity.customSorts, s.field);
     if (!sql) {
       const known = Object.keys(entity.customSorts ?? {});
       throw badInput(

@@ -246,6 +246,21 @@ describe('http', () => {
       const answer = (await res.json()) as { data?: unknown; errors?: unknown[] };
       assert.ok(res.status < 500 && answer.errors?.length && !answer.data, `${body}: ${res.status}`);
     }
+    // items of a batch that are no operation, GET parameters that are no JSON: errors naming them
+    const batch = (await (await post('[null, null]')).json()) as {
+      errors: { message: string; extensions: { code: string } }[];
+    }[];
+    assert.deepEqual(
+      batch.map((answer) => answer.errors[0]!.extensions.code),
+      ['BAD_REQUEST', 'BAD_REQUEST'],
+    );
+    assert.match(batch[0]!.errors[0]!.message, /batch must be an object/);
+    for (const name of ['variables', 'extensions']) {
+      const res = await fetch(`${server.url}graphql?query=%7B__typename%7D&${name}=%7Bnot-json`);
+      const answer = (await res.json()) as { errors: { message: string }[] };
+      assert.equal(res.status, 400, name);
+      assert.match(answer.errors[0]!.message, new RegExp(`"${name}" parameter is not valid JSON`));
+    }
     const big = await get(
       server.url + 'graphql',
       // above the default limit of 5 files × UPLOAD_MAX_BYTES (20 MB) and the room for the fields

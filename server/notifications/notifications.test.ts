@@ -83,13 +83,14 @@ describe('notifications', () => {
   });
 
   it('bounds a filter before SQLite does, with an error that says so', async () => {
-    const ids = Array.from({ length: 40_000 }, (_, i) => String(i + 1));
+    // within the bounds of the variables and the body as a whole, past those of a notification filter
+    const ids = Array.from({ length: 600 }, (_, i) => String(i + 1));
     for (const [label, filter] of [
-      ['in with 40,000 ids', { id: { in: ids } }],
-      ['notIn with 40,000 ids', { id: { notIn: ids } }],
-      ['or with 40,000 branches', { or: ids.map((id) => ({ id: { eq: id } })) }],
+      ['in with 600 ids', { id: { in: ids } }],
+      ['notIn with 600 ids', { id: { notIn: ids } }],
+      ['or with 600 branches', { or: ids.map((id) => ({ id: { eq: id } })) }],
       ['or with 101 empty branches', { or: Array.from({ length: 101 }, () => ({})) }],
-      ['a 100 KB like pattern', { header: { like: '%a'.repeat(50_000) } }],
+      ['a 20 KB like pattern', { header: { like: '%a'.repeat(10_000) } }],
       [
         'branches within branches past the total',
         {
