@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
 import { decodeJwt } from 'jose';
 import { ACCOUNT_MAX_FAILURES, CODE_MAX_FAILURES } from './store.ts';
 import { codeSenders } from './senders.ts';
-import { RATE_WINDOW_MS } from '../settings.ts';
+import { createApp } from '../app.ts';
+import { loadSettings, RATE_WINDOW_MS } from '../settings.ts';
 import {
   graphql,
   latestCode,
@@ -463,5 +468,107 @@ describe('token lifetime', () => {
       }
     }
     await assert.rejects(startTestServer({ TOKEN_TTL_DAYS: 'week' }), /TOKEN_TTL_DAYS/);
+  });
+});
+
+describe('tokens of revoked devices and deleted users', () => {
+  // The maker's backend revokes a device or deletes a user in the store; the stand-in has no operation for it.
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const checked = async (token: string) =>
+    (
+      await graphql<{ quarlenMobile__user_checkUserIsActive: { id: number } | null }>(
+        server.url,
+        AUTH_CHECK,
+        undefined,
+        { authorization: token },
+      )
+    ).data?.quarlenMobile__user_checkUserIsActive?.id ?? null;
+  const register = async (email: string) => {
+    const user = { email, name: 'Nový', surname: 'Pokrývač', phone: '+420 777 123 456', tshirtSize: 'L' };
+    await graphql(server.url, AUTH_REQUEST_ACCESS_CODE, {
+      ico: smsOnlyCompany.ico,
+      email,
+      method: 'SMS',
+      user,
+    });
+    const answer = await graphql<{ quarlenMobile__user_login: { token: string; user: { id: number } } }>(
+      server.url,
+      AUTH_LOGIN,
+      { code: latestCode(server.dataDir, smsOnlyCompany.phone!), platform: 'web' },
+    );
+    return answer.data!.quarlenMobile__user_login;
+  };
+
+  it('stay refused after the device is revoked and the user logs in again', async () => {
+    const first = await loginAs(server, scanCompany.ico, scanUser.email);
+    assert.equal(await checked(first.token), first.user.id);
+    server.app.db.prepare('DELETE FROM devices WHERE id = ?').run(first.device.id);
+    const again = await loginAs(server, scanCompany.ico, scanUser.email);
+    assert.notEqual(again.device.id, first.device.id);
+    assert.equal(await checked(first.token), null);
+    assert.equal(await checked(again.token), first.user.id);
+  });
+
+  it('stay refused after the user is deleted and another one registers', async () => {
+    const gone = await register('odejde@example.cz');
+    const { deviceId } = decodeJwt(gone.token) as { deviceId: number };
+    server.app.db.exec(
+      `DELETE FROM devices WHERE user_id = ${gone.user.id}; DELETE FROM users WHERE id = ${gone.user.id}`,
+    );
+    const next = await register('prijde@example.cz');
+    assert.notEqual(next.user.id, gone.user.id);
+    assert.notEqual((decodeJwt(next.token) as { deviceId: number }).deviceId, deviceId);
+    assert.equal(await checked(gone.token), null);
+    assert.equal(await checked(next.token), next.user.id);
+  });
+});
+
+describe('a store made before ids were kept unique', () => {
+  it('gets its users and devices tables rebuilt, rows and ids kept, and gives no deleted id again', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quarlen-ids-'));
+    try {
+      createApp(loadSettings({ DATA_DIR: dataDir })).close();
+      // the tables as they were made before: ids without AUTOINCREMENT, and two devices of the first user
+      const old = new DatabaseSync(join(dataDir, 'store.sqlite'));
+      old.exec('PRAGMA foreign_keys = OFF');
+      for (const table of ['users', 'devices']) {
+        const { sql } = old.prepare('SELECT sql FROM sqlite_master WHERE name = ?').get(table) as {
+          sql: string;
+        };
+        old.exec(`${sql.replace(` ${table} `, ` ${table}_old `).replace(' AUTOINCREMENT', '')};
+          INSERT INTO ${table}_old SELECT * FROM ${table}; DROP TABLE ${table};
+          ALTER TABLE ${table}_old RENAME TO ${table};`);
+      }
+      old.exec("INSERT INTO devices (id, uuid, user_id, created_at) VALUES (7, 'a', 1, 0), (8, 'b', 1, 0)");
+      const rows = (db: DatabaseSync) =>
+        ['users', 'devices'].map((t) =>
+          db
+            .prepare(`SELECT * FROM ${t} ORDER BY id`)
+            .all()
+            .map((r) => ({ ...r })),
+        );
+      const before = rows(old);
+      old.close();
+
+      const app = createApp(loadSettings({ DATA_DIR: dataDir }));
+      try {
+        assert.deepEqual(rows(app.db), before);
+        assert.deepEqual(app.db.prepare('PRAGMA foreign_key_check').all(), []);
+        app.db.prepare('DELETE FROM devices WHERE id = 8').run();
+        const next = app.db
+          .prepare("INSERT INTO devices (uuid, user_id, created_at) VALUES ('c', 1, 0)")
+          .run().lastInsertRowid;
+        assert.equal(Number(next), 9);
+      } finally {
+        app.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

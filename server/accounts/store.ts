@@ -57,6 +57,60 @@ export interface UserRecord {
   company: { id: number; name: string; ico: string; hasScanModule: boolean };
 }
 
+/**
+ * The tables whose ids a login token names. AUTOINCREMENT: an id is never given again, also after its
+ * row was deleted (a revoked device, a deleted user), so that an old token never names a new row.
+ */
+const TOKEN_TABLES = {
+  users: (name: string) => `CREATE TABLE IF NOT EXISTS ${name} (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      company_id INTEGER NOT NULL REFERENCES companies (id),
+      email TEXT NOT NULL,
+      name TEXT,
+      surname TEXT,
+      phone TEXT,
+      tshirt_size TEXT,
+      is_active INTEGER NOT NULL DEFAULT 1,
+      created_at INTEGER NOT NULL,
+      UNIQUE (company_id, email)
+    )`,
+  devices: (name: string) => `CREATE TABLE IF NOT EXISTS ${name} (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      uuid TEXT NOT NULL UNIQUE,
+      user_id INTEGER NOT NULL REFERENCES users (id),
+      platform TEXT,
+      created_at INTEGER NOT NULL
+    )`,
+};
+
+/** A store made before ids were kept unique gets its tables rebuilt with AUTOINCREMENT, rows and ids kept. */
+function keepIdsUnique(db: DatabaseSync): void {
+  for (const [table, create] of Object.entries(TOKEN_TABLES)) {
+    const { sql } = db
+      .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?")
+      .get(table) as {
+      sql: string;
+    };
+    if (/AUTOINCREMENT/i.test(sql)) continue;
+    const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])
+      .map((c) => `"${c.name}"`)
+      .join(', ');
+    // Foreign keys can only be switched off outside a transaction; the rows keep their ids, so every
+    // reference stays right.
+    db.exec('PRAGMA foreign_keys = OFF');
+    try {
+      transaction(db, () =>
+        db.exec(`${create(`${table}_rebuilt`)};
+          INSERT INTO ${table}_rebuilt (${columns}) SELECT ${columns} FROM ${table};
+          DROP TABLE ${table};
+          ALTER TABLE ${table}_rebuilt RENAME TO ${table};`),
+      );
+    } finally {
+      db.exec('PRAGMA foreign_keys = ON');
+    }
+  }
+}
+
 export function migrateAccounts(db: DatabaseSync): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS companies (
@@ -67,25 +121,8 @@ export function migrateAccounts(db: DatabaseSync): void {
       email TEXT,
       phone TEXT
     );
-    CREATE TABLE IF NOT EXISTS users (
-      id INTEGER PRIMARY KEY,
-      company_id INTEGER NOT NULL REFERENCES companies (id),
-      email TEXT NOT NULL,
-      name TEXT,
-      surname TEXT,
-      phone TEXT,
-      tshirt_size TEXT,
-      is_active INTEGER NOT NULL DEFAULT 1,
-      created_at INTEGER NOT NULL,
-      UNIQUE (company_id, email)
-    );
-    CREATE TABLE IF NOT EXISTS devices (
-      id INTEGER PRIMARY KEY,
-      uuid TEXT NOT NULL UNIQUE,
-      user_id INTEGER NOT NULL REFERENCES users (id),
-      platform TEXT,
-      created_at INTEGER NOT NULL
-    );
+    ${TOKEN_TABLES.users('users')};
+    ${TOKEN_TABLES.devices('devices')};
     CREATE TABLE IF NOT EXISTS access_codes (
       id INTEGER PRIMARY KEY,
       code_hash TEXT NOT NULL,
@@ -109,6 +146,7 @@ export function migrateAccounts(db: DatabaseSync): void {
     );
     CREATE INDEX IF NOT EXISTS rate_events_client ON rate_events (client_key, action);
   `);
+  keepIdsUnique(db);
 }
 
 export function seedAccounts(db: DatabaseSync): void {
