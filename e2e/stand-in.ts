@@ -96,9 +96,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
   const child: ChildProcess = spawn(NODE, ['server/main.ts'], {
     cwd: PROJECT_DIR,
     // Codes go to the outbox, where the tests read them; all tests come from one address, so the
-    // per-client limits of the login operations are raised unless a test run sets its own.
+    // per-client limits (and those per account) are raised unless a test run sets its own.
     env: {
-      RATE_LIMITS: '1000,1000,1000',
+      RATE_LIMITS: '1000,1000,1000,1000,1000,1000',
       ...process.env,
       ...options.env,
       PORT: String(port),

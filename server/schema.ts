@@ -126,3 +126,11 @@ export const baseResolvers = { Upload: UploadScalar, DateTime: DateTimeScalar };
 export function userError(message: string, code = 'BAD_USER_INPUT'): GraphQLError {
   return new GraphQLError(message, { extensions: { code } });
 }
+
+/** A write without a login refused because the store holds its ceiling of such rows. */
+export function anonymousLimitError(): GraphQLError {
+  return userError(
+    'Server nyní nepřijímá další záznamy bez přihlášení. Zkuste to prosím později nebo se přihlaste.',
+    'ANONYMOUS_LIMIT',
+  );
+}

@@ -18,7 +18,7 @@ export interface Settings {
   readonly mediaDir: string;
   /** The built app served under /. */
   readonly appDir: string;
-  /** Requests per client within RATE_WINDOW_MS: access checks, code requests, login attempts. */
+  /** Requests within RATE_WINDOW_MS: per client, and code requests per account. */
   readonly rateLimits: RateLimits;
   /** Days a login token stays valid; null: until its device is revoked. */
   readonly tokenTtlDays: number | null;
@@ -41,20 +41,37 @@ export interface RateLimits {
   readonly access: number;
   readonly codes: number;
   readonly logins: number;
+  readonly questions: number;
+  readonly pushTokens: number;
+  /** Code requests for one account (company and e-mail), from whatever client. */
+  readonly accountCodes: number;
 }
 
 export const RATE_WINDOW_MS = 10 * 60 * 1000;
 
+/** RATE_LIMITS in its order; a shorter list (as older settings give) keeps the defaults of the rest. */
+const RATE_LIMIT_DEFAULTS: Readonly<RateLimits> = {
+  access: 120,
+  codes: 30,
+  logins: 60,
+  questions: 10,
+  pushTokens: 20,
+  accountCodes: 5,
+};
+
 function rateLimits(value: string | undefined): RateLimits {
-  const [access, codes, logins] = (value || '120,30,60').split(',').map((part, i) => {
+  const names = Object.keys(RATE_LIMIT_DEFAULTS) as (keyof RateLimits)[];
+  const parts = value?.trim() ? value.split(',') : [];
+  const wrong = () =>
+    new Error(`RATE_LIMITS must be up to ${names.length} positive whole numbers: ${names.join(',')}`);
+  if (parts.length > names.length) throw wrong();
+  const limits = { ...RATE_LIMIT_DEFAULTS };
+  parts.forEach((part, i) => {
     const n = Number(part.trim());
-    if (!Number.isInteger(n) || n <= 0 || i > 2)
-      throw new Error('RATE_LIMITS must be three positive whole numbers: access,codes,logins');
-    return n;
+    if (!Number.isInteger(n) || n <= 0) throw wrong();
+    limits[names[i]!] = n;
   });
-  if (logins === undefined)
-    throw new Error('RATE_LIMITS must be three positive whole numbers: access,codes,logins');
-  return { access: access!, codes: codes!, logins };
+  return limits;
 }
 
 function positiveInt(value: string | undefined, fallback: number, name: string): number {

@@ -6,6 +6,20 @@ import type { Settings } from './settings.ts';
 
 export const STORE_FILE = 'store.sqlite';
 
+/**
+ * Rows that anyone may add without a login (questions, push tokens of no device) are bounded per
+ * table, so that no crowd of clients can fill the store; beyond it such writes are refused.
+ */
+export const ANONYMOUS_ROWS_MAX = 10_000;
+
+/** Whether `table` holds its ceiling of rows whose `column` (the user or device) is null. */
+export function anonymousRowsFull(db: DatabaseSync, table: string, column: string): boolean {
+  const { n } = db.prepare(`SELECT count(*) AS n FROM ${table} WHERE ${column} IS NULL`).get() as {
+    n: number;
+  };
+  return n >= ANONYMOUS_ROWS_MAX;
+}
+
 /** Opens the store in the data folder; a new store gets every module's tables and sample data. */
 export function openStore(settings: Settings, modules: readonly ServerModule[]): DatabaseSync {
   const file = join(settings.dataDir, STORE_FILE);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
 import { decodeJwt } from 'jose';
-import { ACCOUNT_MAX_FAILURES, CODE_MAX_FAILURES } from './store.ts';
+import { ACCOUNT_MAX_FAILURES, ACCOUNT_MAX_LIVE_CODES, CODE_MAX_FAILURES } from './store.ts';
 import { codeSenders } from './senders.ts';
 import { createApp } from '../app.ts';
 import { loadSettings, RATE_WINDOW_MS } from '../settings.ts';
@@ -34,7 +34,7 @@ describe('accounts', () => {
   let server: TestServer;
   let clock = Date.now();
   before(async () => {
-    server = await startTestServer({ RATE_LIMITS: '1000,1000,1000' }, { now: () => clock });
+    server = await startTestServer({ RATE_LIMITS: '1000,1000,1000,1000,1000,1000' }, { now: () => clock });
   });
   after(() => server.close());
 
@@ -350,7 +350,10 @@ describe('wrong codes from anywhere', () => {
   let clock = Date.now();
   let address = 0;
   before(async () => {
-    server = await startTestServer({ RATE_LIMITS: '1000,1000,1000', TRUST_PROXY: '1' }, { now: () => clock });
+    server = await startTestServer(
+      { RATE_LIMITS: '1000,1000,1000,1000,1000,1000', TRUST_PROXY: '1' },
+      { now: () => clock },
+    );
   });
   after(() => server.close());
 
@@ -411,6 +414,61 @@ describe('wrong codes from anywhere', () => {
     await login('123456');
     const kept = server.app.db.prepare('SELECT used_at, expires_at, failures FROM access_codes').all();
     assert.deepEqual(kept, []);
+  });
+});
+
+describe('code requests for one account from many clients', () => {
+  it('are bounded per account, refused as per client, and keep only the newest codes live', async () => {
+    let clock = Date.now();
+    // Behind a trusted proxy each X-Forwarded-For address is a client of its own.
+    const server = await startTestServer({ TRUST_PROXY: '1' }, { now: () => clock });
+    try {
+      let address = 0;
+      const ask = (email: string) =>
+        graphql(
+          server.url,
+          AUTH_REQUEST_ACCESS_CODE,
+          { ico: scanCompany.ico, email, method: 'EMAIL' },
+          { 'x-forwarded-for': `10.1.0.${++address}` },
+        );
+      const codesOf = (email: string) =>
+        readOutbox(server.dataDir)
+          .filter((m) => m.to === email)
+          .map((m) => /\b([1-9]\d{5})\b/.exec(m.text)![1]!);
+      const login = async (code: string) =>
+        (
+          await graphql<{ quarlenMobile__user_login: { success: boolean } }>(server.url, AUTH_LOGIN, {
+            code,
+          })
+        ).data?.quarlenMobile__user_login.success;
+
+      for (let i = 0; i < 5; i++)
+        assert.equal((await ask(scanUser.email)).errors, undefined, `request ${i + 1}`);
+      const sixth = await ask(scanUser.email);
+      assert.deepEqual(
+        sixth.errors?.map((e) => [e.message, e.extensions?.code]),
+        [['Příliš mnoho pokusů. Zkuste to prosím za několik minut.', 'TOO_MANY_REQUESTS']],
+      );
+      const codes = codesOf(scanUser.email);
+      assert.equal(codes.length, 5, 'the refused request sent nothing');
+      // another account of the same company is not held up
+      assert.equal((await ask(emailOnlyUser.email)).errors, undefined);
+
+      const live = () =>
+        (
+          server.app.db
+            .prepare('SELECT count(*) AS n FROM access_codes WHERE email = ? AND used_at IS NULL')
+            .get(scanUser.email) as { n: number }
+        ).n;
+      assert.equal(live(), ACCOUNT_MAX_LIVE_CODES);
+      assert.equal(await login(codes[0]!), false, 'the oldest code was ended by the newer ones');
+      assert.equal(await login(codes[4]!), true);
+
+      clock += RATE_WINDOW_MS;
+      assert.equal((await ask(scanUser.email)).errors, undefined, 'a new window');
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -12,15 +12,18 @@ import type {
 } from './schema.ts';
 import { type AccessCodeMethod, codeSenderFor } from './senders.ts';
 import {
+  ACCOUNT_MAX_LIVE_CODES,
   accountLocked,
   countWrongTry,
   deleteCode,
+  endOldestCodes,
   findCompany,
   findLiveCode,
   findUser,
   insertCode,
   purgeCodes,
   signIn,
+  takeAccountCodeRequest,
   takeRequest,
   updateUser,
   userRecord,
@@ -51,10 +54,16 @@ function methodsOf(contact: { email: string | null; phone: string | null }): Acc
   return methods;
 }
 
+const tooManyRequests = () =>
+  userError('Příliš mnoho pokusů. Zkuste to prosím za několik minut.', 'TOO_MANY_REQUESTS');
+
 /** Counts one request of `action` for the client, refusing it once the window's allowance is spent. */
-function rateLimit(ctx: RequestContext, action: keyof Settings['rateLimits']): void {
+export function rateLimit(
+  ctx: RequestContext,
+  action: Exclude<keyof Settings['rateLimits'], 'accountCodes'>,
+): void {
   if (!takeRequest(ctx.db, ctx.clientKey, action, ctx.settings.rateLimits[action], ctx.now()))
-    throw userError('Příliš mnoho pokusů. Zkuste to prosím za několik minut.', 'TOO_MANY_REQUESTS');
+    throw tooManyRequests();
 }
 
 /** Codes are kept only as a keyed hash, so that neither the store nor a copy of it reveals them. */
@@ -115,6 +124,10 @@ async function requestAccessCode(ctx: RequestContext, args: RequestAccessCodeArg
   if (!methodsOf(contact).includes(args.method))
     throw userError('Zvoleným způsobem nelze kód zaslat.', 'METHOD_UNAVAILABLE');
   const to = (args.method === 'EMAIL' ? contact.email : contact.phone)!;
+  // Codes for one account from many clients are bounded too; the refusal is the per-client one, word
+  // for word, so that it tells nothing more about the account.
+  if (!takeAccountCodeRequest(db, company.id, email, ctx.settings.rateLimits.accountCodes, ctx.now()))
+    throw tooManyRequests();
   if (accountLocked(db, company.id, email, ctx.now()))
     throw userError(
       'Příliš mnoho chybných pokusů o přihlášení. Zkuste to prosím za několik minut.',
@@ -156,6 +169,7 @@ async function requestAccessCode(ctx: RequestContext, args: RequestAccessCodeArg
     deleteCode(db, id);
     throw userError('Kód se nepodařilo odeslat, zkuste to prosím později.', 'SEND_FAILED');
   }
+  endOldestCodes(db, company.id, email, ACCOUNT_MAX_LIVE_CODES, ctx.now());
   return true;
 }
 

@@ -9,6 +9,8 @@ import type { AccessCodeMethod } from './senders.ts';
 export const CODE_MAX_FAILURES = 5;
 /** Wrong tries within RATE_WINDOW_MS while an account had a live code, after which it gets no code for a while. */
 export const ACCOUNT_MAX_FAILURES = 50;
+/** Live codes of one account at once: every live code widens what one guess may hit. */
+export const ACCOUNT_MAX_LIVE_CODES = 3;
 
 export interface CompanyRow {
   id: number;
@@ -283,6 +285,32 @@ export function deleteCode(db: DatabaseSync, id: number | bigint): void {
 }
 
 const accountKey = (companyId: number, email: string) => `account:${companyId}:${email}`;
+
+/** Counts a code request for the account, from whatever client; false (nothing counted) once its allowance is spent. */
+export function takeAccountCodeRequest(
+  db: DatabaseSync,
+  companyId: number,
+  email: string,
+  allowance: number,
+  now: number,
+): boolean {
+  return takeRequest(db, accountKey(companyId, email), 'accountCodes', allowance, now);
+}
+
+/** Ends the account's oldest live codes beyond the newest `keep`. */
+export function endOldestCodes(
+  db: DatabaseSync,
+  companyId: number,
+  email: string,
+  keep: number,
+  now: number,
+): void {
+  db.prepare(
+    `DELETE FROM access_codes WHERE id IN (
+       SELECT id FROM access_codes WHERE company_id = ? AND email = ? AND ${liveCodeWhere()}
+       ORDER BY id DESC LIMIT -1 OFFSET ?)`,
+  ).run(companyId, email, now, keep);
+}
 
 export function accountLocked(db: DatabaseSync, companyId: number, email: string, now: number): boolean {
   const { n } = db

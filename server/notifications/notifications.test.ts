@@ -7,6 +7,7 @@ import {
   REGISTER_PUSH_NOTIFICATIONS,
 } from '../../src/app/home/home.operations.ts';
 import { listVariables } from '../../src/app/home/notification-list.ts';
+import { PUSH_TOKEN_MAX_LENGTH } from './resolvers.ts';
 import { SAMPLE_NOTIFICATIONS } from './sample.ts';
 
 type Node = { id: string; isActive: boolean; header: string; description: string; validUntil: string };
@@ -179,6 +180,8 @@ describe('notifications', () => {
       { token: '', platform: 'ios' },
       { token: 'tok-C', platform: '  ' },
       { token: 'tok-C' },
+      { token: 'x'.repeat(PUSH_TOKEN_MAX_LENGTH + 1), platform: 'ios' },
+      { token: 'tok-C', oldToken: 'x'.repeat(PUSH_TOKEN_MAX_LENGTH + 1), platform: 'ios' },
     ]) {
       assert.ok((await register(vars)).errors?.length, JSON.stringify(vars));
     }

@@ -1,20 +1,26 @@
+import { rateLimit } from '../accounts/resolvers.ts';
 import type { RequestContext } from '../module.ts';
-import { userError } from '../schema.ts';
-import { requiredText } from '../validation.ts';
+import { anonymousLimitError, userError } from '../schema.ts';
+import { optionalText, requiredText } from '../validation.ts';
 import type { NotificationsArgs, RegisterDeviceArgs } from './schema.ts';
 import { findNotification, listNotifications, registerPushToken } from './store.ts';
 
+/** Push tokens of FCM and APNs are a few hundred characters at most. */
+export const PUSH_TOKEN_MAX_LENGTH = 512;
+
 function registerDevice(ctx: RequestContext, args: RegisterDeviceArgs): boolean {
-  const token = requiredText(args.token, 'token', 4096);
+  rateLimit(ctx, 'pushTokens');
+  const token = requiredText(args.token, 'token', PUSH_TOKEN_MAX_LENGTH);
   const platform = requiredText(args.platform, 'platform', 32);
   const stored = registerPushToken(ctx.db, {
     token,
-    oldToken: args.oldToken?.trim() || null,
+    oldToken: optionalText(args.oldToken, 'oldToken', PUSH_TOKEN_MAX_LENGTH),
     platform,
     deviceId: ctx.caller?.deviceId ?? null,
     userId: ctx.caller?.userId ?? null,
     updatedAt: new Date(ctx.now()).toISOString(),
   });
+  if (stored === 'full') throw anonymousLimitError();
   if (!stored) throw userError('Tento token patří jinému zařízení.', 'FORBIDDEN');
   return true;
 }

@@ -1,7 +1,7 @@
 // The notifications table and its queries, the devices' push tokens, and the sample notifications.
 import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
 import { userError, type PagingInput, type SortInput } from '../schema.ts';
-import { transaction } from '../store.ts';
+import { anonymousRowsFull, transaction } from '../store.ts';
 import { SAMPLE_NOTIFICATIONS } from './sample.ts';
 import type { Comparison, NotificationField, NotificationFilter, NotificationsArgs } from './schema.ts';
 
@@ -228,7 +228,8 @@ export function findNotification(db: DatabaseSync, id: string) {
 
 /**
  * Stores the token for the device (dropping oldToken); false, with nothing changed, when either token is
- * held by a device of another user or the caller is anonymous and a device holds it.
+ * held by a device of another user or the caller is anonymous and a device holds it; 'full' when an
+ * anonymous caller would add a row past the store's ceiling.
  */
 export function registerPushToken(
   db: DatabaseSync,
@@ -240,7 +241,7 @@ export function registerPushToken(
     userId: number | null;
     updatedAt: string;
   },
-): boolean {
+): boolean | 'full' {
   const { token, oldToken, platform, deviceId, userId, updatedAt } = registration;
   // A token held by a device belongs to that device's user: another user's or an anonymous caller
   // may not move or drop it. A new login of the same user on the phone is a new device of that user.
@@ -255,6 +256,8 @@ export function registerPushToken(
   };
   return transaction(db, () => {
     if (othersDevice(token) || (oldToken && othersDevice(oldToken))) return false;
+    const isNew = !db.prepare('SELECT 1 FROM push_registrations WHERE token = ?').get(token);
+    if (deviceId === null && isNew && anonymousRowsFull(db, 'push_registrations', 'device_id')) return 'full';
     if (oldToken && oldToken !== token)
       db.prepare('DELETE FROM push_registrations WHERE token = ?').run(oldToken);
     db.prepare(

@@ -7,7 +7,8 @@ describe('questions', () => {
   let server: TestServer;
   let login: Awaited<ReturnType<typeof loginAs>>;
   before(async () => {
-    server = await startTestServer();
+    // more questions than one client may send by default
+    server = await startTestServer({ RATE_LIMITS: '120,30,60,100' });
     login = await loginAs(server, SAMPLE.plainCompany.ico, SAMPLE.plainUser.email);
   });
   after(() => server.close());

@@ -1,10 +1,13 @@
-import { callerUser } from '../accounts/resolvers.ts';
+import { callerUser, rateLimit } from '../accounts/resolvers.ts';
 import type { RequestContext } from '../module.ts';
+import { anonymousLimitError } from '../schema.ts';
+import { anonymousRowsFull } from '../store.ts';
 import { requiredEmail, requiredText } from '../validation.ts';
 import type { CreateQuestionArgs } from './schema.ts';
 import { insertQuestion } from './store.ts';
 
 function createQuestion(ctx: RequestContext, args: CreateQuestionArgs) {
+  rateLimit(ctx, 'questions');
   const input = args.input.quarlenMobile__Question;
   const record = {
     name: requiredText(input.name, 'Jméno a příjmení', 200),
@@ -14,6 +17,8 @@ function createQuestion(ctx: RequestContext, args: CreateQuestionArgs) {
     userId: input.userId === null || input.userId === undefined ? null : callerUser(ctx, input.userId).id,
     createdAt: new Date(ctx.now()).toISOString(),
   };
+  if (record.userId === null && anonymousRowsFull(ctx.db, 'questions', 'user_id'))
+    throw anonymousLimitError();
   return { id: String(insertQuestion(ctx.db, record)), ...record };
 }
 
