@@ -11,6 +11,7 @@ import { catalogAnswerCache } from './catalog/answer-cache.ts';
 import { catalogModule } from './catalog/module.ts';
 import { appFiles, decodedPath } from './http/app-files.ts';
 import { clientAddress, crossSiteRefusal, wellFormedRange } from './http/guards.ts';
+import { closeConnectionAfter, inFlightRequests, watchBody } from './http/in-flight.ts';
 import { bodyLimitOf, JSON_BODY_MAX_BYTES, requestParsing } from './http/request-body.ts';
 import { documentLimits } from './limits.ts';
 import type { RequestContext, ServerModule } from './module.ts';
@@ -18,6 +19,7 @@ import { notificationsModule } from './notifications/module.ts';
 import { questionsModule } from './questions/module.ts';
 import { baseResolvers, baseTypeDefs } from './schema.ts';
 import type { Settings } from './settings.ts';
+import { isStorageFull, storageFullMasking } from './storage-full.ts';
 import { openStore } from './store.ts';
 import { uploadsModule } from './uploads/module.ts';
 import { MAX_FILES } from './uploads/resolvers.ts';
@@ -41,6 +43,11 @@ export interface App {
   readonly settings: Settings;
   /** The request listener of the whole server: /graphql, /media/…, and the app under /. */
   readonly handle: (req: IncomingMessage, res: ServerResponse) => void;
+  /** Takes no more requests (503 from now on); resolves once those in flight are answered. */
+  drain(): Promise<void>;
+  /** Answers the requests still in flight with 503; resolves with their number once that is sent. */
+  cut(): Promise<number>;
+  /** Brings the uploads folder in line with the store and closes the store. */
   close(): void;
 }
 
@@ -81,12 +88,16 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
         fieldSize: JSON_BODY_MAX_BYTES,
       },
     }),
+    maskedErrors: storageFullMasking(),
     logging: {
       debug: () => {},
       info: () => {},
       warn: () => {},
-      // Only unexpected faults reach here, never the variables of an operation.
-      error: (...args: unknown[]) => console.error('[graphql]', ...args),
+      // Only unexpected faults reach here, never the variables of an operation; a full disk has been
+      // logged once already by the masking.
+      error: (...args: unknown[]) => {
+        if (!args.some(isStorageFull)) console.error('[graphql]', ...args);
+      },
     },
     context: async ({ request, clientKey }) => ({
       db,
@@ -108,7 +119,7 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
     if (path === '/graphql') {
       if (Number(req.headers['content-length'] ?? 0) > bodyLimitOf(req, bodyLimit)) {
         // Refused before a byte of the body is read; the connection goes, so the rest is never read.
-        res.setHeader('connection', 'close');
+        closeConnectionAfter(req, res);
         return graphqlError(res, 413, 'Request body too large', 'REQUEST_ENTITY_TOO_LARGE');
       }
       return yoga.handle(req, res, { clientKey: clientAddress(req, settings.trustProxy) });
@@ -125,7 +136,10 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
     return app(req, res);
   };
 
+  const inFlight = inFlightRequests();
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
+    if (!inFlight.admit(req, res)) return;
+    watchBody(req, res, settings.bodyIdleMs);
     const origin = req.headers.origin;
     if (origin) {
       res.setHeader('vary', 'Origin');
@@ -163,7 +177,13 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
     db,
     settings,
     handle,
-    close: () => db.close(),
+    drain: inFlight.drain,
+    cut: inFlight.cut,
+    close() {
+      // an upload cut short leaves no temporary file behind, also before the next start
+      sweepUploads(db, settings.dataDir);
+      db.close();
+    },
   };
 }
 

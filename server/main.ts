@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import { createApp } from './app.ts';
 import { loadSettings } from './settings.ts';
+import { stopOnSignals } from './shutdown.ts';
 
 const settings = loadSettings();
 const app = createApp(settings);
@@ -22,10 +23,4 @@ server.listen(settings.port, () => {
   );
 });
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const)
-  process.on(signal, () => {
-    server.close();
-    server.closeAllConnections();
-    app.close();
-    process.exit(0);
-  });
+stopOnSignals(server, app, settings.shutdownGraceMs);

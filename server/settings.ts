@@ -24,6 +24,10 @@ export interface Settings {
   readonly tokenTtlDays: number | null;
   /** Take the client's address from X-Forwarded-For (only behind a reverse proxy that sets it). */
   readonly trustProxy: boolean;
+  /** A request body that sends nothing for this long is answered 408 and its connection closed. */
+  readonly bodyIdleMs: number;
+  /** On SIGTERM or SIGINT, requests in flight get this long to finish before they are cut. */
+  readonly shutdownGraceMs: number;
 }
 
 /** The app's own origins: the server's address, and the native shells (iOS, Android old and new scheme). */
@@ -103,6 +107,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     rateLimits: rateLimits(env['RATE_LIMITS']),
     tokenTtlDays: env['TOKEN_TTL_DAYS'] ? positiveInt(env['TOKEN_TTL_DAYS'], 1, 'TOKEN_TTL_DAYS') : null,
     trustProxy: flag(env['TRUST_PROXY'], 'TRUST_PROXY'),
+    bodyIdleMs: positiveInt(env['BODY_IDLE_SECONDS'], 30, 'BODY_IDLE_SECONDS') * 1000,
+    shutdownGraceMs: positiveInt(env['SHUTDOWN_GRACE_SECONDS'], 20, 'SHUTDOWN_GRACE_SECONDS') * 1000,
   };
 }
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -305,4 +306,42 @@ describe('http without a built app', () => {
       await server.close();
     }
   });
+});
+
+describe('request bodies that stop coming', () => {
+  it(
+    'are answered 408 and closed after BODY_IDLE_SECONDS without a byte; a slow body that keeps coming is not',
+    { timeout: 30_000 },
+    async () => {
+      const server = await startTestServer({ BODY_IDLE_SECONDS: '1' });
+      const { port } = new URL(server.url);
+      const body = '{"query":"{ __typename }"}';
+      // a body sent `chunks` bytes at a time, `pauseMs` apart, and never finished when `stopAfter` is given
+      const send = (pauseMs: number, stopAfter?: number) =>
+        new Promise<string>((resolve) => {
+          const socket = connect(Number(port), '127.0.0.1');
+          let received = '';
+          socket.on('data', (chunk) => (received += chunk.toString()));
+          socket.on('error', () => {});
+          socket.once('close', () => resolve(received));
+          socket.write(
+            `POST /graphql HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+              `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+          );
+          const parts = [body.slice(0, 8), body.slice(8, 16), body.slice(16)];
+          const next = (i: number) => {
+            if (i === parts.length || i === stopAfter) return;
+            socket.write(parts[i]!);
+            setTimeout(() => next(i + 1), pauseMs);
+          };
+          next(0);
+        });
+      try {
+        assert.match(await send(0, 1), /^HTTP\/1\.1 408 /);
+        assert.match(await send(400), /^HTTP\/1\.1 200 [\s\S]*"__typename":"Query"/);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });
