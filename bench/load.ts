@@ -8,6 +8,13 @@ export interface LoadPlan {
   readonly url: string;
   readonly method: 'GET' | 'POST';
   readonly body?: string;
+  /** A body too big for the command line: `prefix`, then `item` `times` times, then `suffix`. */
+  readonly repeatedBody?: {
+    readonly prefix: string;
+    readonly item: string;
+    readonly times: number;
+    readonly suffix: string;
+  };
   readonly headers?: Record<string, string>;
   /** Appends "?<ms>" to every request, as the app does for content files. */
   readonly timeQuery?: boolean;
@@ -49,7 +56,9 @@ export async function runLoad(plan: LoadPlan): Promise<LoadResult> {
     maxSockets: plan.connections,
     maxFreeSockets: plan.connections,
   });
-  const body = plan.body === undefined ? undefined : Buffer.from(plan.body);
+  const big = plan.repeatedBody;
+  const text = big ? big.prefix + big.item.repeat(big.times) + big.suffix : plan.body;
+  const body = text === undefined ? undefined : Buffer.from(text);
   const headers: Record<string, string> = { ...plan.headers };
   if (body) headers['content-length'] = String(body.length);
 

@@ -1,5 +1,6 @@
 // Server budget: the stand-in server on one core answers the catalogue query and a content file at
-// 500 requests/s with p99 under 50 ms. The load comes from its own process on the other cores.
+// 500 requests/s with p99 under 50 ms, and a light request within 100 ms while other clients send huge
+// variables. The load comes from its own processes on the other cores.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { get } from 'node:http';
@@ -12,6 +13,8 @@ import type { LoadPlan, LoadResult } from './load.ts';
 
 const RATE = 500;
 const P99_MS = 50;
+/** While other clients send huge variables, a light request is answered within this. */
+const BESIEGED_P99_MS = 100;
 
 interface Case {
   readonly name: string;
@@ -149,6 +152,57 @@ async function delivery(base: string): Promise<Verdict> {
   };
 }
 
+/**
+ * A light request at 50 req/s while four other connections keep sending catalogue filters of a million
+ * empty branches (3 MB) and of 20,000 (60 kB, within the body limit): the server refuses them without
+ * holding the others up.
+ */
+async function besieged(base: string): Promise<Verdict> {
+  const budget = `server: a light request within ${BESIEGED_P99_MS} ms (p99) while others send huge variables`;
+  const url = new URL('graphql', base).href;
+  const headers = { 'content-type': 'application/json' };
+  const filter = (branches: number) => ({
+    prefix: `{"query":${JSON.stringify(print(CATALOG_TILES))},"variables":{"includeMedia":false,"filter":{"or":[`,
+    item: '{},',
+    times: branches - 1,
+    suffix: '{}]}}}',
+  });
+  const heavy = (branches: number) =>
+    load({
+      url,
+      method: 'POST',
+      headers,
+      repeatedBody: filter(branches),
+      mode: 'closed',
+      connections: 2,
+      durationMs: 7000,
+      maxRequests: 100_000,
+      timeoutMs: 20_000,
+    });
+  const heavies = [heavy(1_000_000), heavy(20_000)];
+  await new Promise((r) => setTimeout(r, 1000));
+  const light = await load({
+    url,
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ query: '{ __typename }' }),
+    mode: 'rate',
+    rate: 50,
+    connections: 4,
+    durationMs: 5000,
+    maxRequests: 250,
+    timeoutMs: 20_000,
+  });
+  const [huge, large] = await Promise.all(heavies);
+  console.log(`\n  light { __typename } at 50 req/s beside huge variables\n    light: ${describe(light)}`);
+  console.log(`    1,000,000 branches: ${describe(huge!)}\n    20,000 branches: ${describe(large!)}`);
+  return {
+    budget,
+    pass: light.errors === 0 && light.latencyMs.p99 < BESIEGED_P99_MS,
+    detail: `p99 ${light.latencyMs.p99} ms, max ${light.latencyMs.max} ms${light.errors ? `, ${light.errors} failed` : ''}; the huge ones answered ${JSON.stringify(huge!.statuses)} and ${JSON.stringify(large!.statuses)}`,
+  };
+}
+
 export async function measureServer(): Promise<Verdict[]> {
   heading(`Stand-in server on core 0 (${pinning}), load from cores ${otherCores()}`);
   const server = await startServer(undefined, 5 * 60 * 1000);
@@ -196,6 +250,7 @@ export async function measureServer(): Promise<Verdict[]> {
         detail: `at ${RATE} req/s p99 ${steady.latencyMs.p99} ms${steady.errors ? `, ${steady.errors} failed` : ''}${kept ? '' : ', schedule not kept'}; capacity ${capacity.rps} req/s (p99 ${capacity.latencyMs.p99} ms at 16 connections)`,
       });
     }
+    verdicts.push(await besieged(server.url));
   } finally {
     await server.stop();
   }
