@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import type { LookOptions } from './e2e/fixtures.ts';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -23,7 +24,7 @@ function chromium(): string {
   throw new Error('Chromium not found: install it or set CHROME_PATH');
 }
 
-export default defineConfig({
+export default defineConfig<LookOptions>({
   testDir: './e2e',
   // One build and one stand-in server with a fresh data folder for the whole run (e2e/global-setup.ts).
   globalSetup: './e2e/global-setup.ts',
@@ -60,5 +61,15 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'phone' }],
+  projects: [
+    // Android's user agent: Ionic's Material look.
+    { name: 'phone' },
+    // An iPhone's user agent in the same Chromium: Ionic's iOS look and the swipe back. Only the tests that
+    // the look can change run here (tagged @both-looks): layout, accessibility, tap targets, one road per tab.
+    {
+      name: 'iphone',
+      grep: /@both-looks/,
+      use: { userAgent: devices['iPhone 15'].userAgent, look: 'ios' },
+    },
+  ],
 });

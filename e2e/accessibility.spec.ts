@@ -397,13 +397,13 @@ async function check(page: Page, screen: Screen): Promise<void> {
   expect.soft(small, `tap targets under ${MIN_TARGET}×${MIN_TARGET}`).toEqual([]);
 }
 
-test.describe('accessibility, logged out', () => {
+test.describe('accessibility, logged out', { tag: '@both-looks' }, () => {
   for (const screen of SCREENS.filter((s) => !s.login)) {
     test(screen.name, async ({ page }) => check(page, screen));
   }
 });
 
-test.describe('accessibility, logged in', () => {
+test.describe('accessibility, logged in', { tag: '@both-looks' }, () => {
   for (const screen of SCREENS.filter((s) => s.login)) {
     test(screen.name, async ({ page, loggedIn }) => {
       expect(loggedIn.token).toBeTruthy();

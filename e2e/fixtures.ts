@@ -17,6 +17,8 @@
  *   storage before the app's first page load, as a login in the app would have left them. Only the
  *   first load of each tab is seeded, so a logout in the test stays a logout after a reload. Yields
  *   `{ token, user }`. Ask for it before the first `page.goto`.
+ * - `look` (option, set by the project): Ionic's look that the project's user agent gets, "md" (Android,
+ *   the default) or "ios" (an iPhone); tests tagged `@both-looks` run in both projects.
  * - `connection`: `goOffline()` and `goOnline()` switch the browser's network off and on (the app
  *   sees the platform's connectivity events); `goOffline()` first waits for the offline toast's code
  *   (offlineToastReady). The network is back on after each test. (Playwright's
@@ -62,6 +64,13 @@ export interface StandIn {
   readonly baseURL: string;
   readonly dataDir: string;
   latestCode(recipient: string): string | null;
+}
+
+/** Ionic's two looks: Material, and iOS on iPhones and iPads. */
+export type Look = 'md' | 'ios';
+
+export interface LookOptions {
+  readonly look: Look;
 }
 
 export interface Connection {
@@ -157,7 +166,7 @@ async function seedStorage(page: Page, session: StoredSession): Promise<void> {
 }
 
 export const test = base.extend<
-  { loginAs: SampleAccount; loggedIn: StoredSession; connection: Connection },
+  { loginAs: SampleAccount; loggedIn: StoredSession; connection: Connection } & LookOptions,
   { standIn: StandIn; sessions: Map<string, Promise<StoredSession>> }
 >({
   standIn: [
@@ -175,6 +184,7 @@ export const test = base.extend<
   sessions: [async ({}, use) => use(new Map()), { scope: 'worker' }],
   baseURL: async ({ standIn }, use) => use(standIn.baseURL),
   loginAs: [SAMPLE_USER, { option: true }],
+  look: ['md', { option: true }],
   loggedIn: async ({ page, standIn, sessions, loginAs }, use) => {
     const key = `${loginAs.ico}/${loginAs.email}`;
     let session = sessions.get(key);

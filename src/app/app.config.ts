@@ -28,7 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: LOCALE_ID, useValue: 'cs' },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonic({ mode: 'md' }),
+    provideIonic(),
     provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadWhenIdle)),
     provideAppInitializer(prefetchHomeOnTheWay),
     { provide: HTTP_STEP, useValue: keptContentStep },

@@ -19,6 +19,6 @@ import { TabsFrameComponent } from './tabs-frame';
 export class TabsPage {
   /** "Moje střechy" is there only while a user is logged in. */
   protected readonly loggedIn = toSignal(inject(AuthService).isLoggedIn$, { initialValue: false });
-  // Follows the device, not the styling mode, which is the same everywhere.
+  // Follows the device, as the look does.
   protected readonly ios = inject(Platform).is('ios');
 }
