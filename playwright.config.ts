@@ -50,8 +50,11 @@ export default defineConfig<LookOptions>({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromium(),
-      // Without these, Chromium keeps calling home on a closed network.
       args: [
+        // An edge swipe is the app's to handle, as in the native shells' web views, not the browser's
+        // history navigation.
+        '--disable-features=OverscrollHistoryNavigation',
+        // Without these, Chromium keeps calling home on a closed network.
         '--disable-gpu',
         '--disable-quic',
         '--no-first-run',
@@ -62,13 +65,13 @@ export default defineConfig<LookOptions>({
     },
   },
   projects: [
-    // Android's user agent: Ionic's Material look.
-    { name: 'phone' },
-    // An iPhone's user agent in the same Chromium: Ionic's iOS look and the swipe back. Only the tests that
-    // the look can change run here (tagged @both-looks): layout, accessibility, tap targets, one road per tab.
+    // Android's user agent: Ionic's Material look. Every test but those of the iOS look alone (@ios-look).
+    { name: 'phone', grepInvert: /@ios-look/ },
+    // An iPhone's user agent in the same Chromium: Ionic's iOS look. Only the tests that the look can change
+    // run here (@both-looks: layout, accessibility, tap targets, one road per tab) and the swipe back.
     {
       name: 'iphone',
-      grep: /@both-looks/,
+      grep: /@both-looks|@ios-look/,
       use: { userAgent: devices['iPhone 15'].userAgent, look: 'ios' },
     },
   ],

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { jpeg, tilePainter } from '../scripts/sample-media.ts';
-import { expect, offlineToastReady, test, type Page } from './fixtures.ts';
+import { expect, offlineToastReady, test, transitionsDone, type Page } from './fixtures.ts';
 import { smallTargets } from './tap-targets.ts';
 
 // Every screen and state, as a roofer in gloves and sunlight meets it: no WCAG 2.1 A/AA violation that
@@ -351,13 +351,7 @@ const SCREENS: readonly Screen[] = [
 /** Waits until page transitions, fades and pictures are done, so that colours are the resting ones. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('.ion-page-invisible') &&
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await transitionsDone(page);
 }
 
 /** Axe's violations as one line per offending node. */

@@ -91,7 +91,7 @@ test.describe('start and navigation', () => {
   }
 });
 
-test.describe('tab bar on narrow phones', () => {
+test.describe('tab bar on narrow phones @both-looks', () => {
   for (const width of [320, 360]) {
     test(`at ${width} px all five tabs are whole on screen and each opens its tab`, async ({
       page,
@@ -158,15 +158,18 @@ test.describe('connectivity', () => {
   });
 });
 
-test.describe('warning toasts at the top leave the toolbar usable', () => {
+test.describe('warning toasts at the top leave the toolbar usable @both-looks', () => {
   const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
   async function expectBelowToolbar(page: Page, screen: string, text: string): Promise<void> {
     const toast = page.locator('ion-toast').filter({ hasText: text });
     await expect(toast).toBeVisible();
     const header = (await top(page, screen).locator('ion-header').boundingBox())!;
-    // The toast's own box is the whole screen; its visible part is the wrapper in its shadow root.
-    const wrapper = (await toast.locator('.toast-wrapper').boundingBox())!;
+    // The toast's own box is the whole screen; its visible part is the wrapper in its shadow root. The iOS
+    // look slides it in from above the toolbar, so it is measured where it comes to rest.
+    const rested = toast.locator('.toast-wrapper');
+    await rested.evaluate((wrapper) => Promise.all(wrapper.getAnimations().map((a) => a.finished)));
+    const wrapper = (await rested.boundingBox())!;
     expect(wrapper.y).toBeGreaterThanOrEqual(header.y + header.height);
   }
 

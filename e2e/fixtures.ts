@@ -86,6 +86,17 @@ export async function offlineToastReady(page: Page): Promise<void> {
   await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
 }
 
+/** Waits until no page transition, fade or gesture animation runs any more (endless spinners aside). */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.ion-page-invisible') &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 async function graphql<T>(
   baseURL: string,
   document: DocumentNode,

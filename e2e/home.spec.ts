@@ -88,7 +88,7 @@ test.describe('home tab', () => {
     ]);
   });
 
-  test('a notification card opens its detail, with the short text where the full one is empty', async ({
+  test('a notification card opens its detail, with the short text where the full one is empty @both-looks', async ({
     page,
   }) => {
     await page.goto('/tabs/home');

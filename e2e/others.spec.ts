@@ -39,7 +39,7 @@ test.describe('info centre', () => {
     ]);
   });
 
-  test('a video group opens an inner video page; outside videos are links', async ({ page }) => {
+  test('a video group opens an inner video page; outside videos are links @both-looks', async ({ page }) => {
     await openOthersTab(page);
     await top(page, 'app-others').getByText('Videa').click();
     const groups = top(page, 'app-videos');

@@ -65,7 +65,7 @@ test.describe('Moje střechy', () => {
   // One worker for both: two workers logging the same account in at once would race for its code.
   test.describe.configure({ mode: 'default' });
 
-  test('roof photos: camera and library, the form checked, sent and stored by the server', async ({
+  test('roof photos: camera and library, the form checked, sent and stored by the server @both-looks', async ({
     page,
     loggedIn,
     standIn,

@@ -21,7 +21,7 @@ const tileCard = (screen: ReturnType<Page['locator']>, name: string) =>
   });
 
 test.describe('products tab', () => {
-  test('hub → tiles in their groups → a tile card → technical data with a variant switch', async ({
+  test('hub → tiles in their groups → a tile card → technical data with a variant switch @both-looks', async ({
     page,
   }) => {
     await openProductsTab(page);

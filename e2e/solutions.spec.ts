@@ -59,7 +59,7 @@ test.describe('roof solutions', () => {
     await expect(sheet.locator('.rich-text')).not.toBeEmpty();
   });
 
-  test('the underlay calculator gives the tightness class and opens a foil data sheet in the viewer', async ({
+  test('the underlay calculator gives the tightness class and opens a foil data sheet in the viewer @both-looks', async ({
     page,
   }) => {
     await openSolutionsTab(page);
