@@ -61,6 +61,86 @@ test.describe('the look follows the phone, the brand stays', { tag: '@both-looks
   });
 });
 
+test.describe('above the notch and the home indicator', { tag: '@both-looks' }, () => {
+  // An iPhone's insets in portrait, as the web view reports them (Ionic reads them into these variables).
+  const INSETS = { top: 47, bottom: 34 };
+  const HEIGHT = 700;
+
+  for (const width of [320, 375, 390]) {
+    test(`at ${width} px: toolbar below the status bar, album buttons and five tabs above the home indicator`, async ({
+      page,
+      loggedIn,
+    }) => {
+      expect(loggedIn.token).toBeTruthy();
+      await page.setViewportSize({ width, height: HEIGHT });
+      await page.goto('/tabs/personal/photo');
+      await page.evaluate((insets) => {
+        const html = document.documentElement.style;
+        html.setProperty('--ion-safe-area-top', `${insets.top}px`);
+        html.setProperty('--ion-safe-area-bottom', `${insets.bottom}px`);
+      }, INSETS);
+      const photo = top(page, 'app-photo');
+      await expect(photo.locator('app-album-grid, .empty').first()).toBeVisible();
+      await transitionsDone(page);
+
+      const box = async (locator: Locator, what: string) => {
+        const found = await locator.boundingBox();
+        expect(found, what).not.toBeNull();
+        expect(found!.x, `${what} starts on screen`).toBeGreaterThanOrEqual(0);
+        expect(found!.x + found!.width, `${what} ends on screen`).toBeLessThanOrEqual(width + 0.5);
+        return found!;
+      };
+      for (const part of ['ion-back-button', 'ion-title']) {
+        const found = await box(photo.locator(`ion-header ${part}`), part);
+        expect(found.y, `${part} below the status bar`).toBeGreaterThanOrEqual(INSETS.top);
+      }
+      const tabs = page.locator('ion-tab-bar ion-tab-button');
+      await expect(tabs).toHaveCount(5);
+      let tabBarTop = HEIGHT;
+      for (const tab of await tabs.all()) {
+        const found = await box(tab, `tab ${await tab.innerText()}`);
+        expect(found.y + found.height, 'a tab above the home indicator').toBeLessThanOrEqual(
+          HEIGHT - INSETS.bottom,
+        );
+        tabBarTop = Math.min(tabBarTop, found.y);
+      }
+      for (const name of ['Přidat snímek', 'Pokračovat']) {
+        const found = await box(photo.locator('ion-footer').getByText(name), name);
+        expect(found.y + found.height, `${name} above the tab bar`).toBeLessThanOrEqual(tabBarTop);
+      }
+    });
+  }
+});
+
+test(
+  'the home tab stands still while it loads: no layout shift',
+  { tag: '@both-looks' },
+  async ({ page }) => {
+    await page.addInitScript(() => {
+      const shifts: string[] = [];
+      (window as unknown as { shifts: string[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+          sources?: { node?: Node }[];
+        })[])
+          if (!entry.hadRecentInput)
+            shifts.push(
+              `${entry.value.toFixed(4)} ${entry.sources?.map((s) => s.node?.nodeName ?? '?').join(', ') ?? ''}`,
+            );
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/tabs/home');
+    const home = top(page, 'app-home');
+    await expect(home.locator('ion-card.notification').first()).toBeVisible();
+    await expect(home.locator('app-news-card swiper-slide').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await transitionsDone(page);
+    expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([]);
+  },
+);
+
 interface Road {
   readonly name: string;
   /** The road needs the sample roofer's login. */
