@@ -5,6 +5,8 @@
 // too, run for run in turn with this one, for a before/after table of one run (no verdicts for it).
 // BENCH_LIGHTHOUSE_PAGES=<text> runs only the pages whose report name contains it (e.g. "home").
 // BENCH_LIGHTHOUSE_ASSETS=1 keeps each run's trace beside its report, for bench/lcp-path.ts.
+// BENCH_LIGHTHOUSE_LOOK=ios runs with an iPhone's user agent, so that the app shows Ionic's iOS look (the
+// preset's Android phone gets the Material look); the reports are named with "-ios".
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +29,10 @@ const PAGES: readonly Page[] = [
   { name: 'home tab logged in', path: 'tabs/home', file: 'lighthouse-home-logged-in', loggedIn: true },
 ];
 const RUNS = Math.max(1, Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5) || 5);
+/** An iPhone's Safari, for the iOS look. */
+const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
+const IOS_LOOK = process.env['BENCH_LIGHTHOUSE_LOOK'] === 'ios';
 const MINIMUM: Record<string, number> = { performance: 95, accessibility: 100, 'best-practices': 100 };
 /** Upper limits of the metrics' medians, in their audits' own units (ms; CLS has none). */
 const LIMITS: Record<string, { label: string; max: number; shown: (v: number) => string }> = {
@@ -219,6 +225,7 @@ async function runLighthouse(
       `--port=${browser.port}`,
       '--disable-storage-reset',
       '--max-wait-for-load=45000',
+      ...(IOS_LOOK ? [`--emulated-user-agent=${IPHONE_USER_AGENT}`] : []),
       // The trace and network log beside the report, for bench/lcp-path.ts.
       ...(process.env['BENCH_LIGHTHOUSE_ASSETS'] ? ['--save-assets'] : []),
     ];
@@ -355,7 +362,9 @@ async function sessionFor(server: BenchServer): Promise<Session> {
 }
 
 export async function measureLighthouse(): Promise<Verdict[]> {
-  heading('Lighthouse, mobile preset, against the stand-in server');
+  heading(
+    `Lighthouse, mobile preset${IOS_LOOK ? " with an iPhone's user agent" : ''}, against the stand-in server`,
+  );
   const chrome = chromePath();
   if (!chrome)
     return [
@@ -389,7 +398,7 @@ export async function measureLighthouse(): Promise<Verdict[]> {
       for (let run = 1; run <= RUNS && failure === null; run++)
         for (const [i, build] of builds.entries()) {
           const url = new URL(page.path, servers[i]!.url).href;
-          const base = join(OUT_DIR, `${build.prefix}${page.file}-${run}`);
+          const base = join(OUT_DIR, `${build.prefix}${page.file}${IOS_LOOK ? '-ios' : ''}-${run}`);
           try {
             reports[i]!.push(await runLighthouse(url, chrome, base, page.loggedIn ? sessions[i]! : null));
           } catch (error) {
@@ -409,7 +418,7 @@ export async function measureLighthouse(): Promise<Verdict[]> {
       const own = reports.at(-1)!;
       const sorted = [...own].sort((a, b) => performanceOf(a) - performanceOf(b));
       describeRun(sorted[Math.floor((sorted.length - 1) / 2)]!, page);
-      console.log(`    reports: ${join(OUT_DIR, page.file)}-<run>.report.html`);
+      console.log(`    reports: ${join(OUT_DIR, page.file)}${IOS_LOOK ? '-ios' : ''}-<run>.report.html`);
       verdicts.push(...verdictsOf(page, own));
     }
   } finally {
