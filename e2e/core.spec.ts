@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures.ts';
+import { expect, restingBox, test, type Page } from './fixtures.ts';
 
 const TABS_LOGGED_OUT = ['Domů', 'Produkty', 'Řešení střech', 'Další'];
 const TABS_LOGGED_IN = ['Domů', 'Moje střechy', 'Produkty', 'Řešení střech', 'Další'];
@@ -165,11 +165,9 @@ test.describe('warning toasts at the top leave the toolbar usable @both-looks', 
     const toast = page.locator('ion-toast').filter({ hasText: text });
     await expect(toast).toBeVisible();
     const header = (await top(page, screen).locator('ion-header').boundingBox())!;
-    // The toast's own box is the whole screen; its visible part is the wrapper in its shadow root. The iOS
-    // look slides it in from above the toolbar, so it is measured where it comes to rest.
-    const rested = toast.locator('.toast-wrapper');
-    await rested.evaluate((wrapper) => Promise.all(wrapper.getAnimations().map((a) => a.finished)));
-    const wrapper = (await rested.boundingBox())!;
+    // The toast's own box is the whole screen; its visible part is the wrapper in its shadow root, measured
+    // where it comes to rest (the iOS look slides it in from above the toolbar).
+    const wrapper = await restingBox(toast.locator('.toast-wrapper'));
     expect(wrapper.y).toBeGreaterThanOrEqual(header.y + header.height);
   }
 

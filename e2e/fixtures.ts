@@ -34,6 +34,7 @@ import { AUTH_LOGIN, AUTH_REQUEST_ACCESS_CODE } from '../src/app/auth/auth.opera
 
 export { expect };
 export type { Page };
+export type Locator = ReturnType<Page['locator']>;
 
 export interface SampleAccount {
   readonly ico: string;
@@ -95,6 +96,26 @@ export async function transitionsDone(page: Page): Promise<void> {
         .getAnimations()
         .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
+}
+
+/**
+ * The box of an element once it has come to rest: Ionic starts a toast's slide a few frames after it shows,
+ * and the iOS look's slide overshoots before it settles.
+ */
+export async function restingBox(
+  element: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await element.evaluate(async (target) => {
+    let last = '';
+    for (let still = 0; still < 3;) {
+      await Promise.all(target.getAnimations().map((a) => a.finished.catch(() => undefined)));
+      await new Promise((done) => requestAnimationFrame(done));
+      const box = JSON.stringify(target.getBoundingClientRect());
+      still = box === last ? still + 1 : 0;
+      last = box;
+    }
+  });
+  return (await element.boundingBox())!;
 }
 
 async function graphql<T>(

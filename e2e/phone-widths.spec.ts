@@ -1,5 +1,5 @@
 import { jpeg, tilePainter } from '../scripts/sample-media.ts';
-import { expect, test, type Page } from './fixtures.ts';
+import { expect, restingBox, test, type Page } from './fixtures.ts';
 
 // The narrowest phones the app is made for, and the usual one: what a roofer must be able to read and tap
 // there, whatever the width.
@@ -11,9 +11,7 @@ const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion
 async function expectToastAbove(page: Page, text: string, below: ReturnType<Page['locator']>): Promise<void> {
   const toast = page.locator('ion-toast').filter({ hasText: text }).locator('.toast-wrapper');
   await expect(toast).toBeVisible();
-  // Where it rests, once it has slid in.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const box = (await toast.boundingBox())!;
+  const box = await restingBox(toast);
   const bar = (await below.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
 }
@@ -156,7 +154,7 @@ function cellGaps(root: Element): CellGap[] {
 }
 
 for (const width of [320, 390]) {
-  test.describe(`at ${width} px`, () => {
+  test.describe(`at ${width} px @both-looks`, () => {
     test.use({ viewport: { width, height: 740 } });
 
     test('the cells of tables in articles keep their values apart', async ({ page }) => {
