@@ -80,7 +80,7 @@ export interface Connection {
 }
 
 /**
- * Waits until the app has the offline toast's code, which it fetches once its first screen has settled:
+ * Waits until the app has the offline toast's code, which it asks for at start:
  * cut off before that, it could not show the toast.
  */
 export async function offlineToastReady(page: Page): Promise<void> {

@@ -103,34 +103,49 @@ describe('NetworkStatusService', () => {
   });
 
   describe("fetching the toasts' code in advance", () => {
-    /** Starts online while the first screen's data is on its way; yields the calls for the code. */
-    function startLoading(): { fetched: () => number; answer: () => void } {
+    /** Starts online while the first screen's data is on its way; `fetch` stands in for the code's download. */
+    function startLoading(fetch: () => Promise<unknown>) {
       const platform = fakePlatform({ connected: true });
       const toastFake = fakeToastController();
       TestBed.configureTestingModule({ providers: [...platform.providers, ...toastFake.providers] });
-      const answer = TestBed.inject(PendingTasks).add();
-      const fetch = vi.spyOn(TestBed.inject(LazyOverlays), 'toasts');
+      TestBed.inject(PendingTasks).add();
+      const overlays = TestBed.inject(LazyOverlays);
+      const loaded = overlays.toasts;
+      const calls = vi.spyOn(overlays, 'toasts').mockImplementation(() => fetch().then(loaded));
       TestBed.inject(NetworkStatusService).init();
-      return { fetched: () => fetch.mock.calls.length, answer };
+      return { network: platform.network, toasts: toastFake.toasts, fetched: () => calls.mock.calls.length };
     }
 
-    it('waits until the first screen has its data, then fetches it once painted and idle', async () => {
-      const { fetched, answer } = startLoading();
-      await advance(2000);
-      expect(fetched()).toBe(0);
-      answer();
+    it('asks for it at start, before the first screen has its data, and only once it came', async () => {
+      const { network, fetched } = startLoading(() => Promise.resolve());
+      expect(fetched()).toBe(1);
       await advance(0);
-      expect(fetched()).toBe(0);
-      await advance(300);
+      network.goOffline();
+      network.goOnline();
+      await advance(0);
       expect(fetched()).toBe(1);
     });
 
-    it('fetches it after three seconds where the data takes longer', async () => {
-      const { fetched } = startLoading();
-      await advance(2999);
-      expect(fetched()).toBe(0);
-      await advance(300);
-      expect(fetched()).toBe(1);
+    it('asks again on the return of a connection lost before it came, so that the next loss shows the toast', async () => {
+      // A download: the first is cut off by the lost connection, later ones need a connection until one came.
+      let calls = 0;
+      let here = false;
+      const { network, toasts, fetched } = startLoading(() => {
+        calls += 1;
+        if (calls > 1 && (here ||= network.connected)) return Promise.resolve();
+        return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      });
+      await advance(0);
+      network.goOffline();
+      // The offline report finds no code either; nothing is thrown.
+      await advance(1000);
+      expect(toasts.toasts).toHaveLength(0);
+      network.goOnline();
+      await advance(1000);
+      network.goOffline();
+      await advance(1000);
+      expect(toasts.visible).toHaveLength(1);
+      expect(fetched()).toBe(4);
     });
   });
 

@@ -1,6 +1,5 @@
-import { ApplicationRef, DestroyRef, Injectable, inject } from '@angular/core';
-import { Subject, delay, distinctUntilChanged, map } from 'rxjs';
-import { afterFirstScreen } from '../idle';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Subject, delay, distinctUntilChanged, filter, map } from 'rxjs';
 import { LazyOverlays } from '../overlays/lazy-overlays';
 import { visibleHeader } from '../overlays/toast-anchor';
 import { ConnectionStatus, NETWORK } from './ports';
@@ -13,12 +12,13 @@ export class NetworkStatusService {
   private readonly network = inject(NETWORK);
   private readonly overlays = inject(LazyOverlays);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly appRef = inject(ApplicationRef);
 
   /** Connectivity reports; a listener receives only those made after it joined. */
   readonly status = new Subject<ConnectionStatus>();
   private activeToast: HTMLIonToastElement | null = null;
   private creatingToast = false;
+  /** The toast's code, asked for or here; none after a failed fetch. */
+  private toastsCode?: Promise<unknown>;
   private latestConnected: boolean | null = null;
   /** Where the toolbar that the toast sits below ended when the toast came up (0: there was none). */
   private anchoredAt = 0;
@@ -31,11 +31,11 @@ export class NetworkStatusService {
     this.destroyRef.onDestroy(() =>
       document.removeEventListener('ionViewDidEnter', entered, { capture: true }),
     );
-    // The offline toast is needed exactly when its code can no longer be fetched. It comes after the first
-    // screen, whose downloads it would otherwise slow down.
-    afterFirstScreen(this.appRef.whenStable())
-      .then(() => this.overlays.toasts())
-      .catch((error: unknown) => console.error(error));
+    // The offline toast is needed exactly when its code can no longer be fetched: the connection may drop in
+    // the first seconds of a first visit, so the code is asked for at start, and again on each return of
+    // the connection until it has come.
+    this.fetchToasts();
+    this.status.pipe(filter((report) => report.connected)).subscribe(() => this.fetchToasts());
     this.status
       .pipe(
         map((report) => report.connected),
@@ -43,12 +43,17 @@ export class NetworkStatusService {
         // Every value is held back on its own: a quick offline/online pair still shows the toast briefly.
         delay(OFFLINE_TOAST_DELAY_MS),
       )
-      .subscribe((connected) => void this.showStatus(connected));
+      // Without the toast's code (lost before it came) there is nothing to show.
+      .subscribe((connected) => void this.showStatus(connected).catch(() => undefined));
     this.network.onStatusChange((report) => this.status.next(report));
     this.network.getStatus().then(
       (report) => this.status.next(report),
       (error: unknown) => console.error(error),
     );
+  }
+
+  private fetchToasts(): void {
+    this.toastsCode ??= this.overlays.toasts().catch(() => (this.toastsCode = undefined));
   }
 
   async showStatus(connected: boolean): Promise<void> {
