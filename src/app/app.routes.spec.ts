@@ -27,7 +27,8 @@ const TABS_CHILDREN = TABS_ROUTES[0].children ?? [];
 describe('route table', () => {
   it('lists the top-level addresses in order, with no catch-all anywhere', () => {
     expect(routes.map((r) => r.path)).toEqual(['tabs', 'landing', '', 'auth']);
-    expect(TABS_CHILDREN.map((r) => r.path)).toEqual([
+    // A lazy area's path comes twice: the area, then its stand-in for when its code can not be fetched.
+    expect([...new Set(TABS_CHILDREN.map((r) => r.path))]).toEqual([
       'home',
       'personal',
       'products',
@@ -54,10 +55,9 @@ describe('route table', () => {
   });
 
   it('loads every tab area lazily but the home screen, which comes with the tab bar', () => {
-    for (const r of TABS_CHILDREN.filter((c) => c.path && c.path !== 'home')) {
-      expect(r.loadChildren, r.path).toBeTypeOf('function');
-      expect(r.component, r.path).toBeUndefined();
-    }
+    const areas = TABS_CHILDREN.filter((c) => c.loadChildren);
+    expect(areas.map((c) => c.path)).toEqual(['personal', 'products', 'solutions', 'others']);
+    for (const r of areas) expect(r.component, r.path).toBeUndefined();
     const home = route(TABS_CHILDREN, 'home');
     expect(home.children?.find((c) => c.path === '')?.component).toBe(HomePage);
     // Its inner screens are lazy again.

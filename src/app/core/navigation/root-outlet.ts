@@ -1,6 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ComponentRef,
+  EnvironmentInjector,
   DestroyRef,
   Directive,
   HostAttributeToken,
@@ -61,6 +63,7 @@ export class TabsOutletRef {
   changeDetection: ChangeDetectionStrategy.Default,
 })
 export class AppRouterOutletComponent extends OutletBase {
+  private readonly appRouter = inject(Router);
   /** Resolved before the first change detection, so that pages go inside, not beside, the outlet. */
   // Ionic's outlet base reads it as a plain property, so it can not be a signal query.
   // eslint-disable-next-line @angular-eslint/prefer-signals
@@ -87,6 +90,37 @@ export class AppRouterOutletComponent extends OutletBase {
       root.outlet = this;
     }
   }
+
+  override activateWith(
+    activatedRoute: ActivatedRoute,
+    environmentInjector: EnvironmentInjector | null,
+  ): void {
+    this.dropOtherScreenAt(activatedRoute);
+    super.activateWith(activatedRoute, environmentInjector);
+  }
+
+  /**
+   * Ionic's stack keeps one view per address and shows it again whenever that address is activated. An
+   * address may now lead to another screen than the one kept (a stand-in shown while the screen's code could
+   * not be fetched, offline/stand-ins.ts): that view goes, so that the screen itself is created.
+   */
+  private dropOtherScreenAt(route: ActivatedRoute): void {
+    const stack = (this as unknown as { stackCtrl: IonicStack }).stackCtrl;
+    const screen = route.snapshot.routeConfig?.component ?? route.snapshot.component;
+    const url = this.appRouter.serializeUrl(this.appRouter.createUrlTree(['.'], { relativeTo: route }));
+    const kept = stack.views.find((view) => view.url === url);
+    if (!kept || !screen || kept.ref.componentType === screen) return;
+    stack.views = stack.views.filter((view) => view !== kept);
+    if (stack.activeView === kept) stack.activeView = undefined;
+    kept.unlistenEvents();
+    kept.ref.destroy();
+  }
+}
+
+/** What dropOtherScreenAt uses of Ionic's stack controller, which Ionic's outlet keeps to itself. */
+interface IonicStack {
+  views: { url: string; ref: ComponentRef<unknown>; unlistenEvents: () => void }[];
+  activeView: unknown;
 }
 
 /**
