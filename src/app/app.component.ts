@@ -10,6 +10,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { AuthService } from './auth/auth.service';
 import { GraphqlClient } from './core/graphql/graphql-client';
 import { whenIdle } from './core/idle';
+import { retryWhenOnline } from './core/offline/failed-import';
 import { PreloadWhenIdle } from './core/preload-when-idle';
 import { LinkService } from './core/links/link.service';
 import { AppRouterOutletComponent } from './core/navigation/root-outlet';
@@ -30,7 +31,7 @@ export const START_NOTIFICATIONS = new InjectionToken<() => Promise<unknown>>('S
     // An app torn down before the chunk arrived (tests) has nothing to set up.
     return () =>
       (native ? Promise.resolve() : whenIdle())
-        .then(() => import('./home/notification.service'))
+        .then(() => retryWhenOnline(() => import('./home/notification.service')))
         .then((m) => (injector.destroyed ? undefined : injector.get(m.NotificationService)));
   },
 });

@@ -1,6 +1,18 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, firstValueFrom, mergeMap, shareReplay, timer } from 'rxjs';
+import {
+  Observable,
+  defer,
+  firstValueFrom,
+  fromEvent,
+  mergeMap,
+  retry,
+  shareReplay,
+  take,
+  throwError,
+  timer,
+} from 'rxjs';
+import { importFailedOffline } from './offline/failed-import';
 
 // Long enough for the first screen to load its own data on a slow connection before the areas compete.
 const SETTLE_MS = 8000;
@@ -31,7 +43,20 @@ export class PreloadWhenIdle implements PreloadingStrategy {
   );
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.idle.pipe(mergeMap(() => load()));
+    // An area whose code can not be fetched offline is fetched at the return of the connection; the others
+    // go on loading meanwhile.
+    return this.idle.pipe(
+      mergeMap(() =>
+        defer(load).pipe(
+          retry({
+            delay: (error: unknown) =>
+              importFailedOffline(error)
+                ? fromEvent(globalThis, 'online').pipe(take(1))
+                : throwError(() => error),
+          }),
+        ),
+      ),
+    );
   }
 
   /** Resolves when the areas start to load, for other code that the next screens need. */

@@ -6,6 +6,7 @@ import { type PrintedOperation, earlyOr, operationKey, printedRequest } from '..
 import { onFirstUse } from '../on-first-use';
 import { type GraphqlErrorLike, logGraphqlErrors, logNetworkError } from './error-lines';
 import { connectedNow } from '../offline/connection-failure';
+import { retryWhenOnline } from '../offline/failed-import';
 import { KeptCopies } from '../offline/kept-copies';
 import { KeyValueStore } from '../platform/key-value-store';
 
@@ -101,7 +102,7 @@ export class GraphqlClient {
 
   /** Starts loading the client's code, so that a first operation whose documents are still loading waits less. */
   preload(): void {
-    this.client().catch(() => undefined);
+    retryWhenOnline(() => this.client()).catch(() => undefined);
   }
 }
 

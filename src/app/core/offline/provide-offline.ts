@@ -7,20 +7,17 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
+import { afterFirstScreen } from '../idle';
 import { inNativeShell } from '../platform/native-shell';
+import { quietImportsFailedOffline, retryWhenOnline } from './failed-import';
 import { KeptPictures } from './kept-pictures';
 
 /**
- * Installing the worker downloads the whole app: only once the first screen has settled (or 30 s have passed),
- * 8 s more have gone by for its data on a slow connection, and the browser is idle, as the lazy areas wait.
+ * When the worker may download the whole app: at the first idle moment after the first screen has settled
+ * (or 3 s have passed), so that it has the app's files before the signal may go.
  */
-async function firstScreenSettled(stable: Promise<void>): Promise<void> {
-  const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
-  await Promise.race([stable, wait(30000)]);
-  await wait(8000);
-  if (typeof requestIdleCallback === 'function') {
-    await new Promise((done) => requestIdleCallback(done, { timeout: 8000 }));
-  }
+export function whenFirstScreenSettled(stable: Promise<void>): Promise<void> {
+  return afterFirstScreen(stable);
 }
 
 /**
@@ -33,14 +30,15 @@ export function provideOffline(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
       inject(KeptPictures).watch();
+      quietImportsFailedOffline();
       if (isDevMode() || inNativeShell() || !('serviceWorker' in navigator)) return;
       const injector = inject(EnvironmentInjector);
       // The worker checks for a new build as the page loads, often before its client code is here to hear it.
       let readyEarly = false;
       const hear = (event: MessageEvent) => (readyEarly ||= event.data?.type === 'VERSION_READY');
       navigator.serviceWorker.addEventListener('message', hear);
-      void firstScreenSettled(inject(ApplicationRef).whenStable())
-        .then(() => import('./service-worker'))
+      void whenFirstScreenSettled(inject(ApplicationRef).whenStable())
+        .then(() => retryWhenOnline(() => import('./service-worker')))
         .then(({ startServiceWorker }) => {
           navigator.serviceWorker.removeEventListener('message', hear);
           startServiceWorker(injector, readyEarly);

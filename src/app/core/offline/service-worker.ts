@@ -1,6 +1,7 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { AppUpdatePrompt } from './app-update';
+import { retryWhenOnline } from './failed-import';
 
 // Angular's worker behind a rule of ours (src/worker/offline-worker.js).
 const SCRIPT = 'offline-worker.js';
@@ -12,8 +13,10 @@ const SCRIPT = 'offline-worker.js';
  */
 export function startServiceWorker(parent: EnvironmentInjector, readyEarly: boolean): void {
   const injector = createEnvironmentInjector([provideServiceWorker(SCRIPT, { enabled: true })], parent);
-  navigator.serviceWorker
-    .register(SCRIPT, { scope: './' })
-    .catch((error: unknown) => console.error('Service worker registration failed with:', error));
+  // Registered at the return of a connection lost before the worker's script came.
+  retryWhenOnline(
+    () => navigator.serviceWorker.register(SCRIPT, { scope: './' }),
+    () => navigator.onLine === false,
+  ).catch((error: unknown) => console.error('Service worker registration failed with:', error));
   parent.get(AppUpdatePrompt).watch(injector.get(SwUpdate), readyEarly);
 }
