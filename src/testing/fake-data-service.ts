@@ -2,7 +2,8 @@ import { Provider } from '@angular/core';
 import { EMPTY, Observable, ReplaySubject, of } from 'rxjs';
 import { DataService } from '../app/core/content/data.service';
 
-type StreamName = 'solutions' | 'manuals' | 'videos' | 'magazine' | 'dhv' | 'priceList' | 'news' | 'contacts';
+export type StreamName =
+  'solutions' | 'manuals' | 'videos' | 'magazine' | 'dhv' | 'priceList' | 'news' | 'contacts';
 
 /**
  * Stands in for DataService in tests: each stream replays what the test last gave it, and fragments answer
@@ -35,6 +36,11 @@ export class FakeDataService {
   /** The content file can not be had: its stream ends with the error. */
   fail(name: StreamName, error: Error): void {
     this.subject(name).error(error);
+  }
+
+  /** The content file could not be had, as DataService ends a stream after a failed fetch: without a value. */
+  end(name: StreamName): void {
+    this.subject(name).complete();
   }
 
   fileContent(path: string): Observable<string> {

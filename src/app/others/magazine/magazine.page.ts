@@ -16,6 +16,8 @@ import { APP_CONFIG } from '../../core/config';
 import { DataService } from '../../core/content/data.service';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
+import { NotKeptComponent } from '../../core/offline/not-kept.component';
+import { notKeptWatch } from '../../core/offline/not-kept-watch';
 import { parseMagazine } from '../others.models';
 
 /** The issues of the maker's newspaper; a card opens its document. */
@@ -31,6 +33,7 @@ import { parseMagazine } from '../others.models';
     IonCard,
     IonIcon,
     PersonButtonComponent,
+    NotKeptComponent,
   ],
   templateUrl: './magazine.page.html',
   styleUrl: './magazine.page.scss',
@@ -39,9 +42,13 @@ import { parseMagazine } from '../others.models';
 export class MagazinePage implements ViewDidEnter {
   private readonly analytics = inject(AnalyticsService);
   private readonly mediaUrl = inject(APP_CONFIG).mediaUrl;
-  private readonly magazine = toSignal(inject(DataService).magazine.pipe(map(parseMagazine)), {
-    initialValue: [],
-  });
+  protected readonly kept = notKeptWatch();
+  private readonly magazine = toSignal(
+    inject(DataService).magazine.pipe(this.kept.watch(), map(parseMagazine)),
+    {
+      initialValue: [],
+    },
+  );
 
   protected readonly issues = computed(() =>
     this.magazine().map((issue) => ({

@@ -2,12 +2,14 @@ import { Signal, effect, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 import { DataService } from '../../core/content/data.service';
+import type { NotKeptWatch } from '../../core/offline/not-kept-watch';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { parseVideos } from '../others.models';
 
-/** The groups of "videos.json" as a signal that follows the file. */
-export function injectVideoGroups() {
-  return toSignal(inject(DataService).videos.pipe(map(parseVideos)), { initialValue: [] });
+/** The groups of "videos.json" as a signal that follows the file; `kept` watches whether it was ever kept. */
+export function injectVideoGroups(kept?: NotKeptWatch) {
+  const videos = inject(DataService).videos;
+  return toSignal((kept ? videos.pipe(kept.watch()) : videos).pipe(map(parseVideos)), { initialValue: [] });
 }
 
 /**

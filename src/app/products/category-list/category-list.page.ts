@@ -14,9 +14,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, chevronDown, chevronForward, chevronUp, remove } from 'ionicons/icons';
-import { from } from 'rxjs';
+import { defer, from } from 'rxjs';
 import { APP_CONFIG } from '../../core/config';
 import { latestAnswer } from '../../core/latest-answer';
+import { NotKeptComponent } from '../../core/offline/not-kept.component';
+import { notKeptWatch } from '../../core/offline/not-kept-watch';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { ProductService } from '../product.service';
@@ -40,6 +42,7 @@ import { Category, CategoryType, catTypeOf, categoryPicture, mediaAddress } from
     RouterLink,
     NgTemplateOutlet,
     PersonButtonComponent,
+    NotKeptComponent,
   ],
   templateUrl: './category-list.page.html',
   styleUrl: './category-list.page.scss',
@@ -54,11 +57,12 @@ export class CategoryListPage {
   readonly categoryType = input.required<CategoryType>();
 
   protected readonly catType = computed(() => catTypeOf(this.categoryType()));
+  protected readonly kept = notKeptWatch();
   protected readonly items = latestAnswer({
     // The route's data: bound once, before the first load.
     params: () => this.categoryType(),
     // The client has logged a failure; only the fixed cards stay.
-    stream: (type) => from(this.productService.itemList(type)),
+    stream: (type) => defer(() => from(this.productService.itemList(type))).pipe(this.kept.watch()),
     initial: [] as readonly Category[],
   });
   protected readonly selectedItem = signal<string | null>(null);

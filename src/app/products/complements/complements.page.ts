@@ -26,6 +26,8 @@ import { PersonButtonComponent } from '../../core/toolbar/person-button.componen
 import { ProductPictureComponent } from '../product-picture.component';
 import { ComplementLists, mediaAddress, splitComplements } from '../products.models';
 import { routeId } from '../route-params';
+import { NotKeptComponent } from '../../core/offline/not-kept.component';
+import { notKeptWatch } from '../../core/offline/not-kept-watch';
 import { followProduct } from '../follow-product';
 
 const VIEW_WORDS: Record<string, string> = { ceramic: 'Keramické', nonceramic: 'Nekeramické' };
@@ -48,6 +50,7 @@ const NO_COMPLEMENTS: ComplementLists = { complements: [], universals: [], tunin
     SafePipe,
     ProductPictureComponent,
     PersonButtonComponent,
+    NotKeptComponent,
   ],
   templateUrl: './complements.page.html',
   styleUrl: './complements.page.scss',
@@ -61,9 +64,11 @@ export class ComplementsPage {
   /** "ceramic" or "nonceramic". */
   readonly type = input<string>('');
 
+  protected readonly kept = notKeptWatch();
   // Another view of the same tile loads anew, so that it reports its own page view.
   protected readonly item = followProduct(() => (this.type(), this.id()), {
     blankWhileLoading: true,
+    kept: this.kept,
     loaded: (item) => {
       const word = VIEW_WORDS[untracked(this.type)];
       if (word) {

@@ -19,6 +19,8 @@ import { DataService } from '../../core/content/data.service';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
+import { NotKeptComponent } from '../../core/offline/not-kept.component';
+import { notKeptWatch } from '../../core/offline/not-kept-watch';
 
 export interface ManualRow {
   readonly name: string;
@@ -59,6 +61,7 @@ export function manualRows(content: unknown, mediaUrl: string): ManualRow[] {
     IonList,
     SafePipe,
     PersonButtonComponent,
+    NotKeptComponent,
   ],
   templateUrl: './manuals.page.html',
   styleUrl: './manuals.page.scss',
@@ -68,8 +71,12 @@ export class ManualsPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly mediaUrl = inject(APP_CONFIG).mediaUrl;
 
+  protected readonly kept = notKeptWatch();
   protected readonly manuals = toSignal(
-    inject(DataService).manuals.pipe(map((content) => manualRows(content, this.mediaUrl))),
+    inject(DataService).manuals.pipe(
+      this.kept.watch(),
+      map((content) => manualRows(content, this.mediaUrl)),
+    ),
     { initialValue: [] },
   );
 

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,8 +14,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, business, home, library, openOutline, remove, storefront } from 'ionicons/icons';
+import { defer, from } from 'rxjs';
 import { APP_CONFIG } from '../../core/config';
 import { InappBrowserDirective } from '../../core/links/inapp-browser.directive';
+import { NotKeptComponent } from '../../core/offline/not-kept.component';
+import { notKeptWatch } from '../../core/offline/not-kept-watch';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { ProductService } from '../product.service';
@@ -45,6 +49,7 @@ const PICTOGRAMS: Record<GroupHeader['pictogram'], string> = {
     RouterLink,
     InappBrowserDirective,
     PersonButtonComponent,
+    NotKeptComponent,
   ],
   templateUrl: './tiles.page.html',
   styleUrl: './tiles.page.scss',
@@ -55,15 +60,19 @@ export class TilesPage {
   private readonly config = inject(APP_CONFIG);
 
   protected readonly products = signal<readonly TileGroup[]>([]);
+  protected readonly kept = notKeptWatch();
   protected readonly selectedItem = signal<string | null>(null);
 
   constructor() {
     addIcons({ add, remove, openOutline, business, home, storefront, library });
-    inject(ProductService)
-      .tiles()
-      .then((result) => this.products.set(groupTiles(result?.quarlenCatalog__Products?.nodes)))
-      // The client has logged the failure; the list stays empty.
-      .catch(() => undefined);
+    const productService = inject(ProductService);
+    defer(() => from(productService.tiles()))
+      .pipe(this.kept.watch(), takeUntilDestroyed())
+      .subscribe({
+        next: (result) => this.products.set(groupTiles(result?.quarlenCatalog__Products?.nodes)),
+        // The client has logged the failure; the list stays empty.
+        error: () => undefined,
+      });
   }
 
   ionViewDidEnter(): void {

@@ -15,6 +15,8 @@ import { map } from 'rxjs';
 import { DataService } from '../../core/content/data.service';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
+import { NotKeptComponent } from '../../core/offline/not-kept.component';
+import { notKeptWatch } from '../../core/offline/not-kept-watch';
 import { parseSolutions } from '../solutions.models';
 
 /** The roof solutions tab: the two calculators and the list of articles. */
@@ -33,6 +35,7 @@ import { parseSolutions } from '../solutions.models';
     IonListHeader,
     RouterLink,
     PersonButtonComponent,
+    NotKeptComponent,
   ],
   templateUrl: './solutions.page.html',
   styleUrl: './solutions.page.scss',
@@ -41,9 +44,13 @@ import { parseSolutions } from '../solutions.models';
 export class SolutionsPage {
   private readonly analytics = inject(AnalyticsService);
 
-  protected readonly solutions = toSignal(inject(DataService).solutions.pipe(map(parseSolutions)), {
-    initialValue: [],
-  });
+  protected readonly kept = notKeptWatch();
+  protected readonly solutions = toSignal(
+    inject(DataService).solutions.pipe(this.kept.watch(), map(parseSolutions)),
+    {
+      initialValue: [],
+    },
+  );
 
   ionViewDidEnter(): void {
     this.analytics.pageView('Řešení šikmých střech');

@@ -15,6 +15,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, openOutline, tvOutline } from 'ionicons/icons';
 import { PersonButtonComponent } from '../../../core/toolbar/person-button.component';
+import { NotKeptComponent } from '../../../core/offline/not-kept.component';
+import { notKeptWatch } from '../../../core/offline/not-kept-watch';
 import { videoGroupAt } from '../../others.models';
 import { injectVideoGroups, pageViewWhenKnown } from '../video-groups';
 
@@ -35,13 +37,15 @@ import { injectVideoGroups, pageViewWhenKnown } from '../video-groups';
     IonIcon,
     RouterLink,
     PersonButtonComponent,
+    NotKeptComponent,
   ],
   templateUrl: './video-group.page.html',
   styleUrl: '../videos.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideoGroupPage implements ViewDidEnter {
-  private readonly groups = injectVideoGroups();
+  protected readonly kept = notKeptWatch();
+  private readonly groups = injectVideoGroups(this.kept);
 
   /** Position of the group in the file, from 1. */
   readonly groupId = input<string>();

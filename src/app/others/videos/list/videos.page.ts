@@ -16,6 +16,8 @@ import { addIcons } from 'ionicons';
 import { tvOutline } from 'ionicons/icons';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../../core/toolbar/person-button.component';
+import { NotKeptComponent } from '../../../core/offline/not-kept.component';
+import { notKeptWatch } from '../../../core/offline/not-kept-watch';
 import { injectVideoGroups } from '../video-groups';
 
 /** The video library: one entry per group. */
@@ -35,6 +37,7 @@ import { injectVideoGroups } from '../video-groups';
     IonIcon,
     RouterLink,
     PersonButtonComponent,
+    NotKeptComponent,
   ],
   templateUrl: './videos.page.html',
   styleUrl: '../videos.scss',
@@ -43,7 +46,8 @@ import { injectVideoGroups } from '../video-groups';
 export class VideosPage implements ViewDidEnter {
   private readonly analytics = inject(AnalyticsService);
 
-  protected readonly groups = injectVideoGroups();
+  protected readonly kept = notKeptWatch();
+  protected readonly groups = injectVideoGroups(this.kept);
 
   constructor() {
     addIcons({ tvOutline });
