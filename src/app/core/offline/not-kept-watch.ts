@@ -7,7 +7,6 @@ import {
   catchError,
   concat,
   defer,
-  filter,
   from,
   switchMap,
   take,
