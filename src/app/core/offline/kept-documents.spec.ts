@@ -1,4 +1,4 @@
-import { documentFailedForWantOfConnection } from './kept-documents';
+import { documentFailedForWantOfConnection, documentStandIn } from './kept-documents';
 
 /** Failures as pdf.js hands them over from its worker. */
 const failure = (name: string, status?: number) => Object.assign(new Error('x'), { name, status });
@@ -20,5 +20,23 @@ describe('documentFailedForWantOfConnection', () => {
     ],
   ])('%s', (_, error, connected, expected) => {
     expect(documentFailedForWantOfConnection(error, connected)).toBe(expected);
+  });
+});
+
+describe('documentStandIn', () => {
+  const copy = new Uint8Array([37, 80, 68, 70]);
+  const kept = (connected: boolean, stored?: Uint8Array) => ({
+    connected: () => Promise.resolve(connected),
+    copies: { get: <T>() => Promise.resolve(stored as T | undefined) },
+  });
+
+  it.each([
+    ['no answer, a copy kept', failure('UnknownErrorException'), kept(true, copy), { copy }],
+    ['no answer, never opened', failure('UnknownErrorException'), kept(true), 'not kept'],
+    ['offline, never opened', failure('ResponseException', 503), kept(false), 'not kept'],
+    ['a missing document (404), never opened', failure('ResponseException', 404), kept(true), null],
+    ['a file that is no PDF, a copy kept', failure('InvalidPDFException'), kept(true, copy), null],
+  ])('%s', async (_, error, copies, expected) => {
+    expect(await documentStandIn(error, 'document:https://srv.test/a.pdf', copies)).toEqual(expected);
   });
 });

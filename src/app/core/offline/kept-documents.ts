@@ -16,3 +16,21 @@ export function documentFailedForWantOfConnection(error: unknown, connected: boo
   if (name === 'ResponseException') return !(typeof status === 'number' && status > 0);
   return true;
 }
+
+/** What stands in for a document that pdf.js could not load: its kept copy, word that none was kept, or none. */
+export type DocumentStandIn = { copy: Uint8Array } | 'not kept' | null;
+
+/**
+ * After pdf.js failed to load the document kept as `key`: where it failed for want of a connection, the
+ * kept copy, or 'not kept' for a document never opened; any other failure (an answer of the server) leaves
+ * the viewer loading.
+ */
+export async function documentStandIn(
+  error: unknown,
+  key: string,
+  kept: { copies: { get<T>(key: string): Promise<T | undefined> }; connected: () => Promise<boolean> },
+): Promise<DocumentStandIn> {
+  if (!documentFailedForWantOfConnection(error, await kept.connected())) return null;
+  const copy = await kept.copies.get<Uint8Array>(key);
+  return copy ? { copy } : 'not kept';
+}

@@ -1,5 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { connectedNow } from '../offline/connection-failure';
+import { importFailedOffline } from '../offline/failed-import';
 import { KeptCopies } from '../offline/kept-copies';
 
 /** What the document viewer hears from the renderer. */
@@ -7,6 +8,8 @@ export interface PdfRendererEvents {
   progress(fraction: number): void;
   loaded(pageCount: number): void;
   pageChange(page: number): void;
+  /** Without a connection, the document (or the viewer's code) was never kept on the device. */
+  notKept(): void;
 }
 
 /** A document shown in a scrolling container, one page below the other. */
@@ -30,8 +33,14 @@ export const PDF_RENDERER = new InjectionToken<PdfRendererFactory>('PDF_RENDERER
     const copies = inject(KeptCopies);
     const connected = connectedNow();
     return async (container, viewer, url, events) => {
-      const { openWithPdfJs } = await import('./pdfjs-renderer');
-      return openWithPdfJs(container, viewer, url, events, { copies, connected });
+      try {
+        const { openWithPdfJs } = await import('./pdfjs-renderer');
+        return await openWithPdfJs(container, viewer, url, events, { copies, connected });
+      } catch (error) {
+        // pdf.js itself never came.
+        if (importFailedOffline(error)) events.notKept();
+        throw error;
+      }
     };
   },
 });

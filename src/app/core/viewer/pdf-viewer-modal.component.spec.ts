@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NOT_KEPT_MESSAGE } from '../offline/not-kept.component';
 import { PDF_RENDERER, PdfRenderer, PdfRendererEvents } from './pdf-renderer';
 import { PdfViewerModalComponent } from './pdf-viewer-modal.component';
 
@@ -86,6 +87,17 @@ describe('PdfViewerModalComponent', () => {
     events.pageChange(3);
     await view.stable();
     expect(view.counter()?.textContent?.trim()).toBe('3 z 12');
+  });
+
+  it('says so instead of "Otevírám..." for a document never kept, without the progress', async () => {
+    const view = await open();
+    events.progress(0.25);
+    events.notKept();
+    await view.stable();
+    expect(view.text()).not.toContain('Otevírám...');
+    expect(view.el.querySelector('app-not-kept')?.textContent?.trim()).toBe(NOT_KEPT_MESSAGE);
+    expect(view.el.querySelector('ion-progress-bar')).toBeNull();
+    expect(view.el.querySelector('.pdf-container')?.classList).toContain('pdf-loading');
   });
 
   it('plays the counter once on its own, then shows it while a finger is down', async () => {

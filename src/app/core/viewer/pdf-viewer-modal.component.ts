@@ -19,6 +19,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NotKeptComponent } from '../offline/not-kept.component';
 import { orEmpty } from '../overlays/overlay-inputs';
 import { PDF_RENDERER, PdfRenderer } from './pdf-renderer';
 import {
@@ -37,7 +38,16 @@ import {
  */
 @Component({
   selector: 'app-pdf-viewer-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonProgressBar, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonProgressBar,
+    IonContent,
+    NotKeptComponent,
+  ],
   templateUrl: './pdf-viewer-modal.component.html',
   styleUrl: './pdf-viewer-modal.component.scss',
   // pdf.js builds the pages itself; its page and text layer rules must reach those elements.
@@ -60,6 +70,7 @@ export class PdfViewerModalComponent implements OnDestroy {
   protected readonly page = signal(0);
   protected readonly pageCount = signal(0);
   protected readonly touching = signal(false);
+  protected readonly notKept = signal(false);
   /** The badge's first appearance plays on its own until the first touch after it. */
   protected readonly introPlayed = signal(false);
   protected readonly preview = signal<{ scale: number; origin: string } | null>(null);
@@ -136,6 +147,7 @@ export class PdfViewerModalComponent implements OnDestroy {
             this.loading.set(false);
           },
           pageChange: (page) => this.page.set(page),
+          notKept: () => this.notKept.set(true),
         },
       );
       if (this.ended) {
@@ -144,7 +156,8 @@ export class PdfViewerModalComponent implements OnDestroy {
         this.renderer = renderer;
       }
     } catch {
-      // Without a renderer the viewer stays in its loading state until it is closed.
+      // Without a renderer the viewer stays in its loading state until it is closed (or says that its code
+      // was never kept).
     }
   }
 }

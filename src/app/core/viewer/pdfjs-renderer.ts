@@ -1,5 +1,6 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
-import { documentCopyKey, documentFailedForWantOfConnection } from '../offline/kept-documents';
+import { documentCopyKey, documentStandIn } from '../offline/kept-documents';
+import { onFirstUse } from '../on-first-use';
 import type { PdfRenderer, PdfRendererEvents } from './pdf-renderer';
 
 // Shipped by the build next to the app (see the assets of angular.json); never taken from another host.
@@ -14,7 +15,8 @@ async function loadPdfJs() {
   return { pdfjs, viewer };
 }
 
-let loading: ReturnType<typeof loadPdfJs> | undefined;
+// Fetched again after a failure (offline).
+const pdfJs = onFirstUse(loadPdfJs);
 
 /** Where documents opened once are kept, so that they open again without a connection. */
 export interface DocumentCopies {
@@ -32,8 +34,7 @@ export async function openWithPdfJs(
   events: PdfRendererEvents,
   kept?: DocumentCopies,
 ): Promise<PdfRenderer> {
-  loading ??= loadPdfJs();
-  const { pdfjs, viewer } = await loading;
+  const { pdfjs, viewer } = await pdfJs();
 
   const eventBus = new viewer.EventBus();
   const pdfViewer = new viewer.PDFViewer({
@@ -66,10 +67,14 @@ export async function openWithPdfJs(
     events.loaded(doc.numPages);
   };
   const openKeptCopy = async (error: unknown) => {
-    if (!kept || destroyed || !documentFailedForWantOfConnection(error, await kept.connected())) return;
-    const data = await kept.copies.get<Uint8Array>(key);
-    if (!data || destroyed) return;
-    task = watch(pdfjs.getDocument({ data, isEvalSupported: false }));
+    if (!kept || destroyed) return;
+    const standIn = await documentStandIn(error, key, kept);
+    if (destroyed || !standIn) return;
+    if (standIn === 'not kept') {
+      events.notKept();
+      return;
+    }
+    task = watch(pdfjs.getDocument({ data: standIn.copy, isEvalSupported: false }));
     // A document that cannot be loaded leaves the viewer in its loading state.
     task.promise.then(show, () => undefined);
   };
