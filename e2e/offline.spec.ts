@@ -223,3 +223,103 @@ test.describe('a new build', () => {
     await expect(build).toHaveCount(1);
   });
 });
+
+/** The uncaught errors of a page, as the browser reports them. */
+function uncaught(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** The message of a screen whose content was never kept, shown whole within the screen's width. */
+async function expectNotKept(page: Page, screen: ReturnType<Page['locator']>, width: number): Promise<void> {
+  const message = screen.locator('app-not-kept');
+  await expect(message).toHaveText('Obsah zatím není uložen v zařízení. Zobrazí se, až budete online.');
+  const box = await message.boundingBox();
+  expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+}
+
+for (const width of [320, 390]) {
+  test.describe(`a first visit at ${width} px that loses the signal`, () => {
+    test.use({ viewport: { width, height: 740 } });
+
+    test.describe('before the app is kept', () => {
+      // Without the worker nothing of the tabs' code is kept: what the first screen has not fetched is missing.
+      test.use({ serviceWorkers: 'block' });
+
+      test('opens a tab whose code is missing with word that it is not kept, and the tab once the signal is back', async ({
+        page,
+        context,
+      }) => {
+        const errors = uncaught(page);
+        await page.goto('/tabs/home');
+        await expect(top(page, 'app-home').locator('app-news-card')).toBeVisible();
+        await context.setOffline(true);
+        await expect(page.getByText('Nejste připojeni k internetu')).toBeVisible();
+
+        await page.locator('ion-tab-button[tab=products]').click();
+        await expect(page).toHaveURL(/\/tabs\/products$/);
+        const products = top(page, 'app-not-kept-page');
+        await expect(products.locator('ion-title')).toHaveText('Produkty');
+        await expectNotKept(page, products, width);
+        await page.locator('ion-tab-button[tab=solutions]').click();
+        await expect(page).toHaveURL(/\/tabs\/solutions$/);
+        const solutions = top(page, 'app-not-kept-page');
+        await expect(solutions.locator('ion-title')).toHaveText('Řešení střech');
+        await expectNotKept(page, solutions, width);
+
+        // Back online, the tab in view comes by itself, the other one at its next tap.
+        await context.setOffline(false);
+        await expect(top(page, 'app-solutions').getByText('Stanovení střešní fólie')).toBeVisible();
+        await page.locator('ion-tab-button[tab=products]').click();
+        await expect(top(page, 'app-products').locator('a.price-list')).toBeVisible();
+        await expect(page.locator('app-not-kept-page')).toHaveCount(0);
+        expect(errors.filter((error) => /dynamically imported module/.test(error))).toEqual([]);
+      });
+    });
+
+    test('says of the screens never opened and a document never opened that they are not kept yet, and shows them once the signal is back', async ({
+      page,
+      context,
+    }) => {
+      test.setTimeout(120_000);
+      const errors = uncaught(page);
+      await page.goto('/tabs/home');
+      const home = top(page, 'app-home');
+      await expect(home.locator('ion-card.price-list')).toBeVisible();
+      await expect.poll(() => appFilesKept(page), { timeout: 60_000 }).toBe(true);
+      await context.setOffline(true);
+      // Out of the way of the screens' top cards.
+      const toast = page.locator('ion-toast');
+      await toast.getByRole('button', { name: 'OK' }).click();
+      await expect(toast).toHaveCount(0);
+
+      await home.locator('ion-card.price-list').click();
+      const viewer = page.locator('app-pdf-viewer-modal');
+      await expectNotKept(page, viewer, width);
+      await expect(viewer.getByText('Otevírám...')).toHaveCount(0);
+      await viewer.getByRole('button', { name: 'Zavřít' }).click();
+      await expect(viewer).toHaveCount(0);
+
+      await home.getByRole('link', { name: 'Videa', exact: true }).click();
+      await expectNotKept(page, top(page, 'app-videos'), width);
+
+      await page.locator('ion-tab-button[tab=products]').click();
+      const hub = top(page, 'app-products');
+      // The hub's own content is the app's: only the price list comes from the server.
+      await hub.locator('ion-card', { hasText: 'Střešní tašky' }).first().click();
+      const tiles = top(page, 'app-tiles');
+      await expectNotKept(page, tiles, width);
+
+      await page.locator('ion-tab-button[tab=home]').click();
+      await home.getByRole('link', { name: 'Keramické doplňky', exact: true }).click();
+      await expectNotKept(page, top(page, 'app-category-list'), width);
+
+      // Back online, the screen in view loads what it lacked.
+      await context.setOffline(false);
+      await expect(top(page, 'app-category-list').locator('ion-card.category').first()).toBeVisible();
+      await expect(top(page, 'app-category-list').locator('app-not-kept')).toHaveCount(0);
+      expect(errors.filter((error) => /dynamically imported module/.test(error))).toEqual([]);
+    });
+  });
+}
