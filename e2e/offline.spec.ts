@@ -276,6 +276,30 @@ for (const width of [320, 390]) {
         await expect(page.locator('app-not-kept-page')).toHaveCount(0);
         expect(errors.filter((error) => /dynamically imported module/.test(error))).toEqual([]);
       });
+      test('from the landing screen, the login and the tab bar say so too, with a way back', async ({
+        page,
+        context,
+      }) => {
+        const errors = uncaught(page);
+        await page.goto('/landing');
+        const landing = top(page, 'app-landing');
+        await expect(landing.getByText('Střešní krytina')).toBeVisible();
+        await context.setOffline(true);
+
+        await landing.locator('ion-button', { hasText: 'Přihlásit se' }).click();
+        await expect(page).toHaveURL(/\/auth\/login$/);
+        const login = top(page, 'app-not-kept-start-page');
+        await expectNotKept(page, login, width);
+        await login.locator('ion-button', { hasText: 'Zpět' }).click();
+        await expect(page).toHaveURL(/\/landing$/);
+
+        await landing.locator('ion-button', { hasText: 'Pokračovat bez přihlášení' }).click();
+        await expect(page).toHaveURL(/\/tabs$/);
+        await expectNotKept(page, top(page, 'app-not-kept-start-page'), width);
+        await context.setOffline(false);
+        await expect(top(page, 'app-home').locator('app-news-card')).toBeVisible();
+        expect(errors.filter((error) => /dynamically imported module/.test(error))).toEqual([]);
+      });
     });
 
     test('says of the screens never opened and a document never opened that they are not kept yet, and shows them once the signal is back', async ({

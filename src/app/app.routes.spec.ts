@@ -26,8 +26,8 @@ const TABS_CHILDREN = TABS_ROUTES[0].children ?? [];
 
 describe('route table', () => {
   it('lists the top-level addresses in order, with no catch-all anywhere', () => {
-    expect(routes.map((r) => r.path)).toEqual(['tabs', 'landing', '', 'auth']);
-    // A lazy area's path comes twice: the area, then its stand-in for when its code can not be fetched.
+    // A lazy part's path comes twice: the part, then its stand-in for when its code can not be fetched.
+    expect([...new Set(routes.map((r) => r.path))]).toEqual(['tabs', 'landing', '', 'auth']);
     expect([...new Set(TABS_CHILDREN.map((r) => r.path))]).toEqual([
       'home',
       'personal',

@@ -4,6 +4,8 @@ import { filter, take } from 'rxjs';
 import { LandingGuard } from './auth/auth.guards';
 import { LandingPage } from './core/landing/landing.page';
 import { leadsHome } from './core/navigation/home-address';
+import { NotKeptStartPage } from './core/offline/not-kept-start.page';
+import { withStandIns } from './core/offline/stand-ins';
 
 /** Fetches the home screen's code and starts the data it waits for (home.prefetch.ts). */
 export const START_HOME = new InjectionToken<() => void>('START_HOME', {
@@ -35,10 +37,12 @@ export function prefetchHomeOnTheWay(): void {
 
 // First match wins. There is deliberately no catch-all: an unknown address fails and the screen stays.
 export const routes: Routes = [
-  {
-    path: 'tabs',
-    loadChildren: () => import('./core/tabs/tabs.routes').then((m) => m.TABS_ROUTES),
-  },
+  // A lazy part whose code can not be fetched (a first visit that lost the signal) shows a stand-in.
+  ...withStandIns(
+    [{ path: 'tabs', loadChildren: () => import('./core/tabs/tabs.routes').then((m) => m.TABS_ROUTES) }],
+    NotKeptStartPage,
+    'Technická příručka',
+  ),
   // The landing screen is the first screen of most starts, so it is part of the initial bundle.
   {
     path: 'landing',
@@ -47,5 +51,9 @@ export const routes: Routes = [
     canActivateChild: [LandingGuard],
   },
   { path: '', redirectTo: 'landing', pathMatch: 'full' },
-  { path: 'auth', loadChildren: () => import('./auth/auth.routes').then((m) => m.AUTH_ROUTES) },
+  ...withStandIns(
+    [{ path: 'auth', loadChildren: () => import('./auth/auth.routes').then((m) => m.AUTH_ROUTES) }],
+    NotKeptStartPage,
+    'Technická příručka',
+  ),
 ];

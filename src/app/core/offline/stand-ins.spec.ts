@@ -89,6 +89,21 @@ describe('withStandIns', () => {
     expect(router.url).toBe('/products');
   });
 
+  it('leaves routes that have their stand-ins as they are, inside a lazy part given stand-ins of its own', async () => {
+    online = true;
+    const inner = withStandIns(area().routes, NotKeptPage, 'Produkty');
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(withStandIns([{ path: 'tabs', loadChildren: code(inner) }], NotKeptPage, 'Příručka')),
+        { provide: NetworkStatusService, useValue: { status: new Subject() } },
+      ],
+    });
+    const harness = await RouterTestingHarness.create('/tabs');
+    online = false;
+    await harness.navigateByUrl('/tabs/products');
+    expect(harness.routeNativeElement?.querySelector('ion-title')?.textContent).toBe('Produkty');
+  });
+
   it("keeps the area's guards on its stand-in", async () => {
     const { children } = area();
     const { router } = await start(

@@ -10,8 +10,15 @@ import { onFirstUse } from '../on-first-use';
  * route data.
  */
 export function withStandIns(routes: Routes, standIn: Type<unknown>, title: string): Routes {
-  return routes.flatMap((route) => withStandIn(route, standIn, title));
+  const given = routes.flatMap((route) =>
+    standingIn.has(route) ? [route] : withStandIn(route, standIn, title),
+  );
+  given.forEach((route) => standingIn.add(route));
+  return given;
 }
+
+/** Routes given their stand-ins already: the tabs' own come again inside the tab bar's lazy route. */
+const standingIn = new WeakSet<Route>();
 
 function withStandIn(route: Route, standIn: Type<unknown>, title: string): Route[] {
   const children = route.children && withStandIns(route.children, standIn, title);
