@@ -1,11 +1,11 @@
-import { createServer } from 'node:http';
 import { createApp } from './app.ts';
+import { createListener } from './http/listen.ts';
 import { loadSettings } from './settings.ts';
 import { stopOnSignals } from './shutdown.ts';
 
 const settings = loadSettings();
 const app = createApp(settings);
-const server = createServer(app.handle);
+const { server, scheme } = createListener(app.handle, settings.tls);
 
 server.on('error', (error: NodeJS.ErrnoException) => {
   console.error(
@@ -19,7 +19,7 @@ server.on('error', (error: NodeJS.ErrnoException) => {
 server.listen(settings.port, () => {
   // The address comes last and alone, so that it is easy to find under the build's table of files.
   console.log(
-    `Data folder: ${settings.dataDir}\n\nTechnická příručka runs at:\nhttp://localhost:${settings.port}/`,
+    `Data folder: ${settings.dataDir}\n\nTechnická příručka runs at:\n${scheme}://localhost:${settings.port}/`,
   );
 });
 

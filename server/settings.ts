@@ -28,13 +28,20 @@ export interface Settings {
   readonly bodyIdleMs: number;
   /** On SIGTERM or SIGINT, requests in flight get this long to finish before they are cut. */
   readonly shutdownGraceMs: number;
+  /** Certificate and key (PEM) from TLS_CERT and TLS_KEY: HTTPS with HTTP/2; null: plain HTTP. */
+  readonly tls: Tls | null;
+}
+
+export interface Tls {
+  readonly cert: Buffer;
+  readonly key: Buffer;
 }
 
 /** The app's own origins: the server's address, and the native shells (iOS, Android old and new scheme). */
-export function defaultCorsOrigins(port: number): string[] {
+export function defaultCorsOrigins(port: number, scheme: 'http' | 'https' = 'http'): string[] {
   return [
-    `http://localhost:${port}`,
-    `http://127.0.0.1:${port}`,
+    `${scheme}://localhost:${port}`,
+    `${scheme}://127.0.0.1:${port}`,
     'capacitor://localhost',
     'http://localhost',
     'https://localhost',
@@ -89,6 +96,7 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = positiveInt(env['PORT'], 4300, 'PORT');
   const dataDir = resolve(env['DATA_DIR'] || join(PROJECT_DIR, 'var'));
+  const tls = tlsSettings(env);
   mkdirSync(dataDir, { recursive: true });
   return {
     port,
@@ -100,7 +108,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
           .split(',')
           .map((o) => o.trim())
           .filter(Boolean)
-      : defaultCorsOrigins(port),
+      : defaultCorsOrigins(port, tls ? 'https' : 'http'),
     codeSender: env['CODE_SENDER'] || 'outbox',
     mediaDir: resolve(env['MEDIA_DIR'] || join(CONTENT_DIR, 'media')),
     appDir: resolve(env['APP_DIR'] || join(PROJECT_DIR, 'dist', 'app', 'browser')),
@@ -109,7 +117,34 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: flag(env['TRUST_PROXY'], 'TRUST_PROXY'),
     bodyIdleMs: positiveInt(env['BODY_IDLE_SECONDS'], 30, 'BODY_IDLE_SECONDS') * 1000,
     shutdownGraceMs: positiveInt(env['SHUTDOWN_GRACE_SECONDS'], 20, 'SHUTDOWN_GRACE_SECONDS') * 1000,
+    tls,
   };
+}
+
+/** The certificate and key named by TLS_CERT and TLS_KEY, read and checked; null when neither is set. */
+export function tlsSettings(env: NodeJS.ProcessEnv): Tls | null {
+  const certFile = env['TLS_CERT'];
+  const keyFile = env['TLS_KEY'];
+  if (!certFile && !keyFile) return null;
+  if (!certFile || !keyFile)
+    throw new Error('TLS_CERT and TLS_KEY go together: give both PEM files for HTTPS, or neither');
+  return {
+    cert: pem(certFile, 'TLS_CERT', /-----BEGIN CERTIFICATE-----/, 'a PEM certificate'),
+    key: pem(keyFile, 'TLS_KEY', /-----BEGIN (?:[A-Z]+ )?PRIVATE KEY-----/, 'a PEM private key'),
+  };
+}
+
+function pem(file: string, name: string, header: RegExp, what: string): Buffer {
+  let text: Buffer;
+  try {
+    text = readFileSync(file);
+  } catch (error) {
+    throw new Error(`${name}: cannot read ${file} (${(error as NodeJS.ErrnoException).code ?? 'error'})`, {
+      cause: error,
+    });
+  }
+  if (!header.test(text.toString('latin1'))) throw new Error(`${name}: ${file} is not ${what}`);
+  return text;
 }
 
 function flag(value: string | undefined, name: string): boolean {

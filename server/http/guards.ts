@@ -9,10 +9,15 @@ export function admittedOrigin(req: IncomingMessage, origin: string, admitted: r
   if (admitted.includes(origin)) return true;
   try {
     const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === req.headers.host;
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === requestHost(req);
   } catch {
     return false;
   }
+}
+
+/** The address a request was sent to: Host, or under HTTP/2 the :authority that replaces it. */
+export function requestHost(req: IncomingMessage): string | undefined {
+  return req.headers.host ?? (req.headers[':authority'] as string | undefined);
 }
 
 /**
