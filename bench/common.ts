@@ -4,6 +4,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { type Certificate, trustCertificate } from '../server/testing.ts';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** Builds and reports of the measurements live apart from the everyday build. */
@@ -31,12 +32,24 @@ export interface BenchServer {
   stop(): Promise<void>;
 }
 
-/** Starts bench/serve.ts on core 0 and waits for its address. */
-export async function startServer(appDir = APP_DIR, maxMs = 15 * 60 * 1000): Promise<BenchServer> {
+/**
+ * Starts bench/serve.ts on core 0 and waits for its address: over HTTPS with HTTP/2 when given a
+ * certificate (which this process's `loginAs` then trusts for it), else plain HTTP/1.1.
+ */
+export async function startServer(
+  appDir = APP_DIR,
+  maxMs = 15 * 60 * 1000,
+  tls?: Certificate,
+): Promise<BenchServer> {
   const [cmd, args] = pinned('0', [process.execPath, join(ROOT, 'bench', 'serve.ts')]);
   const child: ChildProcess = spawn(cmd, args, {
     cwd: ROOT,
-    env: { ...process.env, APP_DIR: appDir, BENCH_SERVER_MAX_MS: String(maxMs) },
+    env: {
+      ...process.env,
+      APP_DIR: appDir,
+      BENCH_SERVER_MAX_MS: String(maxMs),
+      ...(tls ? { TLS_CERT: tls.cert, TLS_KEY: tls.key } : {}),
+    },
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const { url, dataDir } = await new Promise<{ url: string; dataDir: string }>((resolveUrl, reject) => {
@@ -55,6 +68,7 @@ export async function startServer(appDir = APP_DIR, maxMs = 15 * 60 * 1000): Pro
       reject(new Error(`the server ended early (exit ${code})`));
     });
   });
+  if (tls) trustCertificate(new URL(url).origin, tls.pem);
   return {
     url,
     dataDir,

@@ -1,7 +1,10 @@
 // Lighthouse budget (mobile preset, simulated throttling): the landing screen and the home tab, logged out
-// and logged in (a stored user), served by the stand-in server with a fresh data folder. Each page is run
-// RUNS times; the medians count: performance ≥ 95, LCP ≤ 2.0 s, TBT ≤ 150 ms, CLS ≤ 0.02, accessibility
-// and best practices 100. BENCH_LIGHTHOUSE_COMPARE=<another build's browser folder> measures that build
+// and logged in (a stored user), served by the stand-in server with a fresh data folder, as production
+// serves the app: over HTTPS with HTTP/2, with a certificate made for the run that only this bench's
+// Chromium accepts. Each page is run RUNS times; the medians count: performance ≥ 95, LCP ≤ 1.8 s,
+// TBT ≤ 150 ms, CLS ≤ 0.02, accessibility and best practices 100. The same pages over plain HTTP/1.1 are
+// measured in turn and printed beside them, without verdicts; BENCH_LIGHTHOUSE_PROTOCOLS=h2 (or h1) runs
+// one protocol only. BENCH_LIGHTHOUSE_COMPARE=<another build's browser folder> measures that build
 // too, run for run in turn with this one, for a before/after table of one run (no verdicts for it).
 // BENCH_LIGHTHOUSE_PAGES=<text> runs only the pages whose report name contains it (e.g. "home").
 // BENCH_LIGHTHOUSE_ASSETS=1 keeps each run's trace beside its report, for bench/lcp-path.ts.
@@ -12,7 +15,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { SAMPLE, loginAs } from '../server/testing.ts';
+import { createHash, createPublicKey } from 'node:crypto';
+import { type Certificate, SAMPLE, loginAs, makeCertificate } from '../server/testing.ts';
 import { type BenchServer, type Verdict, APP_DIR, heading, OUT_DIR, ROOT, startServer } from './common.ts';
 
 interface Page {
@@ -28,6 +32,19 @@ const PAGES: readonly Page[] = [
   { name: 'home tab logged out', path: 'tabs/home', file: 'lighthouse-home', loggedIn: false },
   { name: 'home tab logged in', path: 'tabs/home', file: 'lighthouse-home-logged-in', loggedIn: true },
 ];
+interface Protocol {
+  readonly id: 'h2' | 'h1';
+  readonly label: string;
+  readonly tls: boolean;
+  /** Whether its medians are held to the budgets; the other is printed beside them. */
+  readonly judged: boolean;
+  /** Put into the report files' names. */
+  readonly suffix: string;
+}
+const PROTOCOLS: readonly Protocol[] = [
+  { id: 'h2', label: 'HTTPS + HTTP/2', tls: true, judged: true, suffix: '' },
+  { id: 'h1', label: 'HTTP/1.1', tls: false, judged: false, suffix: '-http1' },
+];
 const RUNS = Math.max(1, Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5) || 5);
 /** An iPhone's Safari, for the iOS look. */
 const IPHONE_USER_AGENT =
@@ -36,7 +53,7 @@ const IOS_LOOK = process.env['BENCH_LIGHTHOUSE_LOOK'] === 'ios';
 const MINIMUM: Record<string, number> = { performance: 95, accessibility: 100, 'best-practices': 100 };
 /** Upper limits of the metrics' medians, in their audits' own units (ms; CLS has none). */
 const LIMITS: Record<string, { label: string; max: number; shown: (v: number) => string }> = {
-  'largest-contentful-paint': { label: 'LCP', max: 2000, shown: (v) => `${(v / 1000).toFixed(2)} s` },
+  'largest-contentful-paint': { label: 'LCP', max: 1800, shown: (v) => `${(v / 1000).toFixed(2)} s` },
   'total-blocking-time': { label: 'TBT', max: 150, shown: (v) => `${Math.round(v)} ms` },
   'cumulative-layout-shift': { label: 'CLS', max: 0.02, shown: (v) => v.toFixed(3) },
 };
@@ -76,6 +93,12 @@ function chromePath(): string | null {
   return existsSync(path) ? path : null;
 }
 
+/** Chromium accepts the run's certificate by its public key, and no other certificate error. */
+function acceptingOnly(certificate: Certificate): string {
+  const spki = createPublicKey(certificate.pem).export({ type: 'spki', format: 'der' });
+  return `--ignore-certificate-errors-spki-list=${createHash('sha256').update(spki).digest('base64')}`;
+}
+
 function chromeFlags(): string[] {
   const flags = [
     '--headless',
@@ -99,11 +122,11 @@ interface Browser {
  * A Chromium of its own for each run, with an empty profile (nothing cached), on `startUrl`. Lighthouse
  * connects to it and leaves its storage alone, so a session stored beforehand is there when the app starts.
  */
-async function startBrowser(chrome: string, startUrl: string): Promise<Browser> {
+async function startBrowser(chrome: string, startUrl: string, flags: string[]): Promise<Browser> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
   const child: ChildProcess = spawn(
     chrome,
-    [...chromeFlags(), `--user-data-dir=${profile}`, '--remote-debugging-port=0', startUrl],
+    [...chromeFlags(), ...flags, `--user-data-dir=${profile}`, '--remote-debugging-port=0', startUrl],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
   const stop = () =>
@@ -200,11 +223,12 @@ async function runLighthouse(
   chrome: string,
   outBase: string,
   session: Session | null,
+  flags: string[],
 ): Promise<Report> {
   const origin = new URL(url).origin;
   // A content file the home screen never loads: a page of the app's origin that runs none of its code.
   const startUrl = session ? `${origin}/media/quarlen-mobile/appdata/contacts.json` : 'about:blank';
-  const browser = await startBrowser(chrome, startUrl);
+  const browser = await startBrowser(chrome, startUrl, flags);
   try {
     if (session) {
       await storeIn(browser.port, origin, {
@@ -326,7 +350,7 @@ function describeRun(report: Report, page: Page): void {
   if (longTasks.length) console.log(`    longest main-thread tasks: ${longTasks.join(', ')}`);
 }
 
-function verdictsOf(page: Page, reports: Report[]): Verdict[] {
+function verdictsOf(page: Page, reports: Report[], protocol: Protocol): Verdict[] {
   const verdicts: Verdict[] = [];
   reports.sort((a, b) => performanceOf(a) - performanceOf(b));
   const middle = reports[Math.floor((reports.length - 1) / 2)]!;
@@ -337,7 +361,7 @@ function verdictsOf(page: Page, reports: Report[]): Verdict[] {
     // Unweighted performance audits are the opportunities printed above; elsewhere they are worth a look.
     const unscored = category === 'performance' ? [] : failing(middle, category, false);
     verdicts.push({
-      budget: `Lighthouse ${page.name} ${category} ≥ ${minimum} (median of ${reports.length})`,
+      budget: `Lighthouse ${page.name} ${category} ≥ ${minimum} (${protocol.label}, median of ${reports.length})`,
       pass: points === null ? null : points >= minimum,
       detail:
         `${points ?? 'no score'}` +
@@ -348,7 +372,7 @@ function verdictsOf(page: Page, reports: Report[]): Verdict[] {
   for (const [id, limit] of Object.entries(LIMITS)) {
     const value = metricMedian(reports, id);
     verdicts.push({
-      budget: `Lighthouse ${page.name} ${limit.label} ≤ ${limit.shown(limit.max)} (median of ${reports.length})`,
+      budget: `Lighthouse ${page.name} ${limit.label} ≤ ${limit.shown(limit.max)} (${protocol.label}, median of ${reports.length})`,
       pass: Number.isFinite(value) ? value <= limit.max : null,
       detail: `${limit.shown(value)}; runs ${reports.map((r) => limit.shown(r.audits[id]?.numericValue ?? NaN)).join(', ')}`,
     });
@@ -380,29 +404,40 @@ export async function measureLighthouse(): Promise<Verdict[]> {
     throw new Error(`BENCH_LIGHTHOUSE_COMPARE: no index.html in ${compareDir}`);
   const builds = [{ label: 'this build', dir: APP_DIR, prefix: '' }];
   if (compareDir) builds.unshift({ label: `compared (${compareDir})`, dir: compareDir, prefix: 'compared-' });
+  const chosen = process.env['BENCH_LIGHTHOUSE_PROTOCOLS'];
+  const protocols = chosen ? PROTOCOLS.filter((p) => chosen.split(',').includes(p.id)) : PROTOCOLS;
+  if (!protocols.length) throw new Error(`BENCH_LIGHTHOUSE_PROTOCOLS: none of h2, h1 in "${chosen}"`);
 
   const verdicts: Verdict[] = [];
   const table: string[] = [];
   const servers: BenchServer[] = [];
+  const tlsDir = mkdtempSync(join(tmpdir(), 'bench-tls-'));
   try {
-    for (const build of builds) servers.push(await startServer(build.dir));
+    const certificate = makeCertificate(tlsDir);
+    // One server per build and protocol; `variants` lists them in the order their runs take turns.
+    const variants = protocols.flatMap((protocol) => builds.map((build) => ({ build, protocol })));
+    for (const { build, protocol } of variants)
+      servers.push(await startServer(build.dir, undefined, protocol.tls ? certificate : undefined));
     const sessions = await Promise.all(servers.map(sessionFor));
+    const flags = acceptingOnly(certificate);
     const only = process.env['BENCH_LIGHTHOUSE_PAGES'];
     const pages = only ? PAGES.filter((p) => p.file.includes(only)) : PAGES;
     if (!pages.length) throw new Error(`BENCH_LIGHTHOUSE_PAGES: no page matches "${only}"`);
     for (const page of pages) {
       console.log(`\n  ${page.name}: /${page.path}`);
-      const reports: Report[][] = builds.map(() => []);
+      const reports: Report[][] = variants.map(() => []);
       let failure: string | null = null;
-      // Builds take turns run by run, so a busy moment of the machine falls on both alike.
+      // Builds and protocols take turns run by run, so a busy moment of the machine falls on all alike.
       for (let run = 1; run <= RUNS && failure === null; run++)
-        for (const [i, build] of builds.entries()) {
+        for (const [i, { build, protocol }] of variants.entries()) {
           const url = new URL(page.path, servers[i]!.url).href;
-          const base = join(OUT_DIR, `${build.prefix}${page.file}${IOS_LOOK ? '-ios' : ''}-${run}`);
+          const look = IOS_LOOK ? '-ios' : '';
+          const base = join(OUT_DIR, `${build.prefix}${page.file}${look}${protocol.suffix}-${run}`);
           try {
-            reports[i]!.push(await runLighthouse(url, chrome, base, page.loggedIn ? sessions[i]! : null));
+            const session = page.loggedIn ? sessions[i]! : null;
+            reports[i]!.push(await runLighthouse(url, chrome, base, session, protocol.tls ? [flags] : []));
           } catch (error) {
-            failure = (error as Error).message;
+            failure = `${protocol.label}: ${(error as Error).message}`;
             break;
           }
         }
@@ -410,19 +445,25 @@ export async function measureLighthouse(): Promise<Verdict[]> {
         verdicts.push({ budget: `Lighthouse ${page.name}`, pass: null, detail: failure });
         continue;
       }
-      for (const [i, build] of builds.entries()) {
-        const line = `${page.name}, ${build.label}: ${summary(reports[i]!)}`;
+      for (const [i, { build, protocol }] of variants.entries()) {
+        const line = `${page.name}, ${protocol.label}, ${build.label}: ${summary(reports[i]!)}`;
         table.push(line);
-        console.log(`    ${build.label}: ${summary(reports[i]!)}`);
+        console.log(`    ${protocol.label}, ${build.label}: ${summary(reports[i]!)}`);
       }
-      const own = reports.at(-1)!;
+      // This build's runs under the judged protocol (or the only one measured) give the verdicts.
+      const judged = protocols.find((p) => p.judged) ?? protocols[0]!;
+      const own = reports[variants.findIndex((v) => v.protocol === judged && v.build === builds.at(-1))]!;
       const sorted = [...own].sort((a, b) => performanceOf(a) - performanceOf(b));
       describeRun(sorted[Math.floor((sorted.length - 1) / 2)]!, page);
-      console.log(`    reports: ${join(OUT_DIR, page.file)}${IOS_LOOK ? '-ios' : ''}-<run>.report.html`);
-      verdicts.push(...verdictsOf(page, own));
+      console.log(
+        `    reports: ${join(OUT_DIR, page.file)}${IOS_LOOK ? '-ios' : ''}${judged.suffix}-<run>.report.html`,
+      );
+      if (judged.judged) verdicts.push(...verdictsOf(page, own, judged));
+      else console.log(`    no verdicts: ${judged.label} is printed for comparison only`);
     }
   } finally {
     await Promise.all(servers.map((s) => s.stop()));
+    rmSync(tlsDir, { recursive: true, force: true });
   }
   if (table.length) {
     heading(`Lighthouse medians of ${RUNS} runs`);

@@ -1,11 +1,12 @@
-// The stand-in server for measurements: loopback only, a fresh seeded data folder, a free port.
+// The stand-in server for measurements: loopback only, a fresh seeded data folder, a free port; HTTPS
+// with HTTP/2 given TLS_CERT and TLS_KEY.
 // Prints one JSON line {"url": ...} once it listens; stops on a signal, when its parent closes stdin,
 // or after BENCH_SERVER_MAX_MS at the latest, so a broken run never leaves it behind.
 import { startTestServer } from '../server/testing.ts';
 
 const maxMs = Number(process.env['BENCH_SERVER_MAX_MS'] ?? 15 * 60 * 1000);
 const env: Record<string, string> = {};
-if (process.env['APP_DIR']) env['APP_DIR'] = process.env['APP_DIR'];
+for (const name of ['APP_DIR', 'TLS_CERT', 'TLS_KEY']) if (process.env[name]) env[name] = process.env[name];
 
 const server = await startTestServer(env);
 let stopping = false;
