@@ -1,5 +1,7 @@
 // Shared pieces of the measurements: the stand-in server in its own process, pinning, verdicts.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { createHash, createPublicKey } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -99,4 +101,22 @@ export function kB(bytes: number): string {
 
 export function heading(text: string): void {
   console.log(`\n== ${text} ==`);
+}
+
+/** Debian's Chromium, or CHROME_PATH; null when there is none. */
+export function chromePath(): string | null {
+  const path = process.env['CHROME_PATH'] || '/usr/bin/chromium';
+  return existsSync(path) ? path : null;
+}
+
+/** Chromium accepts the run's certificate by its public key, and no other certificate error. */
+export function acceptingOnly(certificate: Certificate): string {
+  const spki = createPublicKey(certificate.pem).export({ type: 'spki', format: 'der' });
+  return `--ignore-certificate-errors-spki-list=${createHash('sha256').update(spki).digest('base64')}`;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }

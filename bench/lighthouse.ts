@@ -15,9 +15,19 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { createHash, createPublicKey } from 'node:crypto';
-import { type Certificate, SAMPLE, loginAs, makeCertificate } from '../server/testing.ts';
-import { type BenchServer, type Verdict, APP_DIR, heading, OUT_DIR, ROOT, startServer } from './common.ts';
+import { SAMPLE, loginAs, makeCertificate } from '../server/testing.ts';
+import {
+  type BenchServer,
+  type Verdict,
+  acceptingOnly,
+  APP_DIR,
+  chromePath,
+  heading,
+  median,
+  OUT_DIR,
+  ROOT,
+  startServer,
+} from './common.ts';
 
 interface Page {
   readonly name: string;
@@ -86,17 +96,6 @@ interface Report {
 interface Session {
   readonly token: string;
   readonly user: Record<string, unknown>;
-}
-
-function chromePath(): string | null {
-  const path = process.env['CHROME_PATH'] || '/usr/bin/chromium';
-  return existsSync(path) ? path : null;
-}
-
-/** Chromium accepts the run's certificate by its public key, and no other certificate error. */
-function acceptingOnly(certificate: Certificate): string {
-  const spki = createPublicKey(certificate.pem).export({ type: 'spki', format: 'der' });
-  return `--ignore-certificate-errors-spki-list=${createHash('sha256').update(spki).digest('base64')}`;
 }
 
 function chromeFlags(): string[] {
@@ -290,12 +289,6 @@ function failing(report: Report, category: string, weighted: boolean): string[] 
 }
 
 const performanceOf = (r: Report): number => r.categories['performance']?.score ?? 0;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 function metricMedian(reports: Report[], id: string): number {
   return median(reports.map((r) => r.audits[id]?.numericValue ?? NaN));

@@ -1,12 +1,13 @@
-// npm run bench [-- bundle server lighthouse] [--no-build]
+// npm run bench [-- bundle server lighthouse native] [--no-build]
 // Measures the budgets of the app and the stand-in server and prints one verdict per budget.
 // Exits 1 when a budget fails, 2 when one could not be measured.
 import { build, measureBundle } from './bundle.ts';
 import { type Verdict, verdictLine } from './common.ts';
 import { measureLighthouse } from './lighthouse.ts';
+import { measureNativeStart } from './native-start.ts';
 import { measureServer } from './server-load.ts';
 
-const PARTS = ['bundle', 'server', 'lighthouse'] as const;
+const PARTS = ['bundle', 'server', 'lighthouse', 'native'] as const;
 type Part = (typeof PARTS)[number];
 
 const args = process.argv.slice(2);
@@ -29,7 +30,8 @@ async function part(name: string, run: () => Verdict[] | Promise<Verdict[]>): Pr
 
 // The app is built once; Lighthouse serves that same build. Without a build, neither is measured.
 let built = true;
-if (!args.includes('--no-build') && (parts.includes('bundle') || parts.includes('lighthouse')))
+const usesBuild = parts.some((p) => p === 'bundle' || p === 'lighthouse' || p === 'native');
+if (!args.includes('--no-build') && usesBuild)
   await part('production build', () => {
     try {
       build();
@@ -45,6 +47,8 @@ const skipped = (name: string) => () => [
 if (parts.includes('bundle')) await part('bundle', built ? measureBundle : skipped('bundle'));
 if (parts.includes('server')) await part('server', measureServer);
 if (parts.includes('lighthouse')) await part('Lighthouse', built ? measureLighthouse : skipped('Lighthouse'));
+if (parts.includes('native'))
+  await part('native start', built ? measureNativeStart : skipped('native start'));
 
 console.log('\n== Verdicts ==');
 for (const v of verdicts) console.log(verdictLine(v));
