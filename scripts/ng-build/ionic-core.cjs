@@ -2,6 +2,7 @@
 // the page transitions and most of Ionic's other helpers. The root outlet brings that layer into the first
 // download, and with it all of those, which Ionic itself loads only on a navigation. For that layer the
 // entry is replaced by src/app/core/ionic/core-components.js, which passes on only what it imports.
+// Without it the first download is about 6.5 kB brotli (22 kB raw) larger, beyond the initial budget.
 const path = require('node:path');
 
 const LEAN_ENTRY = path.join(__dirname, '../../src/app/core/ionic/core-components.js');

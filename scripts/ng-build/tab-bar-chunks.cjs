@@ -1,6 +1,8 @@
 // Left to itself, the bundler cuts the code beneath the tab bar into a few dozen small chunks, one for each
 // set of lazy parts that share its modules. A browser asks for six files at a time over HTTP/1.1, so a
-// start to the home screen waited about ten round trips for its 60 kB. Angular's chunk pass (Rolldown)
+// start to the home screen waited about ten round trips for its 60 kB. Over HTTP/2, as the app is served,
+// the small files arrive together, yet two files still bring the home screen's picture about 50 ms
+// sooner in the bench's mobile runs, with less blocking time. Angular's chunk pass (Rolldown)
 // is therefore given two groups for that part, whose code then comes in two files:
 // - "tabs": what only the tab bar's part needs;
 // - "tabs-shared": what it shares with lazy code that loads without the tab bar (the login, the toasts),
