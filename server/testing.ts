@@ -114,6 +114,8 @@ export interface SendInit {
   readonly method?: string;
   readonly headers?: Record<string, string>;
   readonly body?: BodyInit;
+  /** Sends the headers only and waits for the answer, as a client whose upload is still on its way. */
+  readonly withholdBody?: boolean;
 }
 
 /** A way for a client to reach the server, and the settings that make the server speak it. */
@@ -205,7 +207,8 @@ async function sendHttp1(url: string, init: SendInit = {}, ca: string | undefine
       res.on('error', reject);
     });
     req.on('error', reject);
-    req.end(body);
+    if (init.withholdBody) req.flushHeaders();
+    else req.end(body);
   });
 }
 
@@ -224,11 +227,10 @@ async function sendHttp2(url: string, init: SendInit = {}, ca: string): Promise<
     sessions.set(target.origin, opened);
     session = opened;
   }
-  const stream = session.request({
-    ':method': init.method ?? 'GET',
-    ':path': target.pathname + target.search,
-    ...headers,
-  });
+  const stream = session.request(
+    { ':method': init.method ?? 'GET', ':path': target.pathname + target.search, ...headers },
+    { endStream: false },
+  );
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let answer: IncomingHttpHeaders = {};
@@ -237,9 +239,10 @@ async function sendHttp2(url: string, init: SendInit = {}, ca: string): Promise<
     stream.on('end', () => {
       const { ':status': status, ...rest } = answer;
       resolve(reply(Number(status), rest, chunks, '2'));
+      if (init.withholdBody) stream.close();
     });
     stream.on('error', reject);
-    stream.end(body);
+    if (!init.withholdBody) stream.end(body);
   });
 }
 

@@ -250,12 +250,13 @@ for (const transport of transports()) {
         assert.equal(res.status, 400, name);
         assert.match(answer.errors[0]!.message, new RegExp(`"${name}" parameter is not valid JSON`));
       }
-      const big = await get(
-        server.url + 'graphql',
-        // above the default limit of 5 files × UPLOAD_MAX_BYTES (20 MB) and the room for the fields
-        { 'content-length': String(200 * 1024 * 1024), 'content-type': 'application/json' },
-        'POST',
-      ).catch(() => ({ status: 413 }));
+      // above the default limit of 5 files × UPLOAD_MAX_BYTES (20 MB) and the room for the fields: refused
+      // on its headers, before any of the body has come
+      const big = await transport.send(server.url + 'graphql', {
+        method: 'POST',
+        headers: { 'content-length': String(200 * 1024 * 1024), 'content-type': 'application/json' },
+        withholdBody: true,
+      });
       assert.equal(big.status, 413);
       const alive = await query('{"query":"{ __typename }"}');
       assert.deepEqual(alive.json(), { data: { __typename: 'Query' } });
