@@ -96,6 +96,24 @@ describe('readRouteTable', () => {
       assert.equal(matchRoute(routes, url.split('/'))?.pattern, pattern, url);
   });
 
+  it('reads through the stand-ins of lazy routes, given directly or by a local helper', () => {
+    const file = files({
+      'app.routes.ts': `const tab = (title: string, list: Routes) => withStandIns(list, NotKept, title);
+        export const routes: Routes = [
+          ...withStandIns([{ path: 'a', loadComponent: () => import('./a').then((m) => m.A) }], Start, 'T'),
+          { path: 'b', children: [...tab('B', [{ path: 'c', component: C }])] },
+        ];`,
+    });
+    const routes = readRouteTable(file, 'routes', dir);
+    const cases: ReadonlyArray<[string, string | undefined]> = [
+      ['a', 'a'],
+      ['b/c', 'b/c'],
+      ['b/d', undefined],
+    ];
+    for (const [url, pattern] of cases)
+      assert.equal(matchRoute(routes, url.split('/'))?.pattern, pattern, url);
+  });
+
   it('stops at route files it cannot read rather than guess', () => {
     const cases: ReadonlyArray<[string, Record<string, string>, RegExp]> = [
       [

@@ -74,9 +74,28 @@ export function readRouteTable(file: string, name: string, projectDir = process.
           throw new RouteTableError(`${where(e, source)}: tabArea takes one route list`);
         return [{ path: '', full: false, leads: true, guarded: false, children: routes(inner) }];
       }
+      // withStandIns(list, …), or a local helper handing one of its parameters to it (stand-ins.ts): the
+      // stand-ins share the paths of the list's routes and match only while their code is missing.
+      const standingIn = e && ts.isCallExpression(e) ? standInList(e) : undefined;
+      if (standingIn) return routes(standingIn);
       if (!e || !ts.isArrayLiteralExpression(e))
         throw new RouteTableError(`${where(expr, source)}: not a route list`);
-      return e.elements.map((element) => route(element));
+      return e.elements.flatMap((element) =>
+        ts.isSpreadElement(element) ? routes(element.expression) : [route(element)],
+      );
+    };
+
+    const standInList = (call: ts.CallExpression): ts.Expression | undefined => {
+      if (!ts.isIdentifier(call.expression)) return undefined;
+      if (call.expression.text === 'withStandIns') return call.arguments[0];
+      const helper = consts.get(call.expression.text);
+      if (!helper || !ts.isArrowFunction(helper) || !ts.isCallExpression(helper.body)) return undefined;
+      const inner = helper.body;
+      const given = inner.arguments[0];
+      if (!ts.isIdentifier(inner.expression) || inner.expression.text !== 'withStandIns') return undefined;
+      if (!given || !ts.isIdentifier(given)) return undefined;
+      const index = helper.parameters.findIndex((p) => ts.isIdentifier(p.name) && p.name.text === given.text);
+      return index < 0 ? undefined : call.arguments[index];
     };
 
     const route = (element: ts.Expression): RouteNode => {
