@@ -122,9 +122,12 @@ export const DateTimeScalar = new GraphQLScalarType<string, string>({
 
 export const baseResolvers = { Upload: UploadScalar, DateTime: DateTimeScalar };
 
-/** A refusal the caller can act on; its message reaches the client unmasked. */
+/**
+ * A refusal the caller can act on; its message reaches the client unmasked and, marked `userFacing`, is
+ * meant to be shown to the user as it is (Czech, a whole sentence).
+ */
 export function userError(message: string, code = 'BAD_USER_INPUT'): GraphQLError {
-  return new GraphQLError(message, { extensions: { code } });
+  return new GraphQLError(message, { extensions: { code, userFacing: true } });
 }
 
 /** A write without a login refused because the store holds its ceiling of such rows. */

@@ -49,7 +49,7 @@ interface Answer {
   status: number;
   body: {
     data?: Record<string, { id: string }> | null;
-    errors?: { message: string; extensions?: { code?: string } }[];
+    errors?: { message: string; extensions?: { code?: string; userFacing?: boolean } }[];
   };
 }
 
@@ -354,6 +354,12 @@ for (const transport of transports())
         assert.ok(!answer.body.errors!.some((e) => e.message.startsWith('Unexpected error')), label);
         if (typeof status === 'number') assert.equal(answer.status, status, label);
         if (typeof status === 'string') assert.equal(answer.body.errors![0]!.extensions?.code, status, label);
+        // Only the refusals with a code are sentences for the user; a malformed request is the client's fault.
+        assert.equal(
+          answer.body.errors![0]!.extensions?.userFacing,
+          typeof status === 'string' || undefined,
+          label,
+        );
       }
       assert.equal(({} as Record<string, unknown>)['polluted'], undefined);
       assert.deepEqual({ counts: counts(), files: uploaded().length }, before);

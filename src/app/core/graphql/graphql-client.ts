@@ -5,6 +5,7 @@ import { APP_CONFIG } from '../config';
 import { type PrintedOperation, earlyOr, operationKey, printedRequest } from '../http/early-answers';
 import { onFirstUse } from '../on-first-use';
 import { type GraphqlErrorLike, logGraphqlErrors, logNetworkError } from './error-lines';
+import { type ProgressInit, fetchWithUploadProgress } from './upload-progress';
 import { connectedNow } from '../offline/connection-failure';
 import { retryWhenOnline } from '../offline/failed-import';
 import { KeptCopies } from '../offline/kept-copies';
@@ -13,8 +14,19 @@ import { KeyValueStore } from '../platform/key-value-store';
 /** The transport of the GraphQL requests; tests replace it to see what is sent. */
 export const GRAPHQL_FETCH = new InjectionToken<typeof fetch>('GRAPHQL_FETCH', {
   providedIn: 'root',
-  factory: () => (input, init) => fetch(input, init),
+  factory: () => (input, init) =>
+    // fetch can not tell how far an upload has gone; the queue's progress bar needs that.
+    (init as ProgressInit | undefined)?.onUploadProgress
+      ? fetchWithUploadProgress(String(input), init as ProgressInit)
+      : fetch(input, init),
 });
+
+/** Told how many bytes of a request's body have gone out, of how many (0 while unknown). */
+export type UploadProgress = (sent: number, total: number) => void;
+
+export interface MutateOptions {
+  readonly onUploadProgress?: UploadProgress;
+}
 
 export type { PrintedOperation } from '../http/early-answers';
 
@@ -56,9 +68,13 @@ export class GraphqlClient {
   async mutate<T, V extends object = Record<string, unknown>>(
     mutation: DocumentNode,
     variables?: V,
+    options: MutateOptions = {},
   ): Promise<T> {
     const apollo = await this.client();
-    const result = await firstValueFrom(apollo.mutate<T>({ mutation, variables }));
+    const context = options.onUploadProgress
+      ? { fetchOptions: { onUploadProgress: options.onUploadProgress } }
+      : undefined;
+    const result = await firstValueFrom(apollo.mutate<T>({ mutation, variables, context }));
     return result.data as T;
   }
 
