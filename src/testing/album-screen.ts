@@ -7,12 +7,14 @@ import { SAMPLE_USER, screenFakes } from './auth-screen-fakes';
 import { cameraFakes } from './camera-fakes';
 import { fakeFetch } from './fake-fetch';
 import { fakeGraphqlClient } from './fake-graphql-client';
+import { outboxFakes } from './outbox-fakes';
 
 export async function openAlbumScreen<T>(screen: Type<T>) {
   const fakes = screenFakes();
   const cam = cameraFakes();
   const gql = fakeGraphqlClient();
   const { fetches, providers } = fakeFetch();
+  const outbox = outboxFakes();
   fakes.auth.setUser(SAMPLE_USER);
   TestBed.configureTestingModule({
     providers: [
@@ -22,6 +24,7 @@ export async function openAlbumScreen<T>(screen: Type<T>) {
       ...fakes.providers,
       ...cam.providers,
       ...gql.providers,
+      ...outbox.providers,
     ],
   });
   const fixture: ComponentFixture<T> = TestBed.createComponent(screen);
@@ -53,6 +56,7 @@ export async function openAlbumScreen<T>(screen: Type<T>) {
     fakes,
     ...cam,
     ...gql,
+    ...outbox,
     fetches,
     root,
     footer,

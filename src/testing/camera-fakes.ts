@@ -3,6 +3,7 @@
 import { Provider } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CAMERA, CameraPhoto, CameraPhotoOptions, CameraPort } from '../app/core/platform/camera-port';
+import { PICTURE_CHECK } from '../app/personal/picture-check';
 
 /** A small JPEG's first bytes: enough for anything that tells formats apart by their signature. */
 export const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
@@ -15,6 +16,16 @@ export class FakeCamera implements CameraPort {
   readonly requests: CameraPhotoOptions[] = [];
   private readonly queue: Outcome[] = [];
   private taken = 0;
+
+  /** Paths of the files handed over that are not pictures (a PDF picked from the library). */
+  readonly notPictures = new Set<string>();
+
+  /** Queues a file that is no picture. */
+  giveNonPicture(): CameraPhoto {
+    const given = this.givePhoto();
+    this.notPictures.add(given.path);
+    return given;
+  }
 
   /** Queues a photo; without a path one is made up, so that every photo is its own. */
   givePhoto(photo: Partial<CameraPhoto> = {}): CameraPhoto {
@@ -77,6 +88,8 @@ export function cameraFakes(): { camera: FakeCamera; sheets: FakeActionSheets; p
     providers: [
       { provide: CAMERA, useValue: camera },
       { provide: ActionSheetController, useValue: sheets },
+      // The check by bytes has its own test; here the camera says what each file is.
+      { provide: PICTURE_CHECK, useValue: async (photo: CameraPhoto) => !camera.notPictures.has(photo.path) },
     ],
   };
 }

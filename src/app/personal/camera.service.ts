@@ -1,15 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { camera, close, images } from 'ionicons/icons';
 import { CAMERA, PhotoSource } from '../core/platform/camera-port';
 import { CapturedPhoto } from './personal.models';
+import { PICTURE_CHECK } from './picture-check';
+import { NOT_A_PICTURE } from './send-toasts';
 
 /** Asks where a photo is to come from and gets it from the device. */
 @Injectable({ providedIn: 'root' })
 export class CameraService {
   private readonly sheets = inject(ActionSheetController);
   private readonly camera = inject(CAMERA);
+  private readonly isPicture = inject(PICTURE_CHECK);
+  private readonly toasts = inject(ToastController);
 
   constructor() {
     addIcons({ camera, images, close });
@@ -34,11 +39,23 @@ export class CameraService {
   async takePicture(): Promise<CapturedPhoto | null> {
     const source = await this.askForSource();
     if (!source) return null;
+    let photo: CapturedPhoto;
     try {
-      return await this.camera.getPhoto({ quality: 100, source });
+      photo = await this.camera.getPhoto({ quality: 100, source });
     } catch {
       // Backing out, refused access and a missing camera all end quietly.
       return null;
     }
+    return this.picture(photo);
+  }
+
+  /**
+   * The photo when it is a picture; otherwise (a PDF from the library, a text named .jpg) null, with a
+   * toast: it would show as a broken card and make the whole send fail later.
+   */
+  async picture(photo: CapturedPhoto): Promise<CapturedPhoto | null> {
+    if (await this.isPicture(photo)) return photo;
+    await (await this.toasts.create(NOT_A_PICTURE)).present();
+    return null;
   }
 }

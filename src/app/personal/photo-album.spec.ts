@@ -3,6 +3,9 @@ import { FakeAuthService, SAMPLE_USER } from '../../testing/auth-screen-fakes';
 import { FakeFetch, fakeFetch } from '../../testing/fake-fetch';
 import { cameraFakes, JPEG_BYTES, PNG_BYTES } from '../../testing/camera-fakes';
 import { fakeGraphqlClient } from '../../testing/fake-graphql-client';
+import { fakeToastController } from '../../testing/fake-toast-controller';
+import { outboxFakes } from '../../testing/outbox-fakes';
+import { OUTBOX_MAX_BYTES, OutboxFullError } from '../core/outbox/outbox-store';
 import { AuthService } from '../auth/auth.service';
 import { DocumentService } from './document.service';
 import { PhotoUploadData } from './personal.models';
@@ -24,11 +27,23 @@ describe('photo albums', () => {
     const auth = new FakeAuthService();
     auth.setUser(SAMPLE_USER);
     const { fetches, providers } = fakeFetch();
+    const outbox = outboxFakes();
+    const toast = fakeToastController();
     TestBed.configureTestingModule({
-      providers: [...providers, ...cam.providers, ...gql.providers, { provide: AuthService, useValue: auth }],
+      providers: [
+        ...providers,
+        ...cam.providers,
+        ...gql.providers,
+        ...outbox.providers,
+        ...toast.providers,
+        { provide: AuthService, useValue: auth },
+        { provide: OUTBOX_MAX_BYTES, useValue: 25 },
+      ],
     });
     return {
       ...cam,
+      ...outbox,
+      ...toast,
       ...gql,
       auth,
       http: fetches,
@@ -179,6 +194,59 @@ describe('photo albums', () => {
     await upload;
     expect((graphql.sent[0]!.variables!['data'] as { files: File[] }).files).toHaveLength(1);
     expect(documents.images()).toEqual([]);
+  });
+
+  it('refuses a picked file that is not a picture, with a toast, and keeps the album as it was', async () => {
+    const { camera, photos, toasts } = setUp();
+    const first = camera.givePhoto();
+    await photos.takePicture();
+    camera.giveNonPicture();
+    await photos.takePicture();
+    expect(photos.images()).toEqual([first]);
+    expect(toasts.toasts.map((t) => [t.options.message, t.options.color])).toEqual([
+      ['Soubor není obrázek', 'danger'],
+    ]);
+  });
+
+  describe('sending later', () => {
+    it('keeps the same send with its files in album order and empties the album', async () => {
+      const { camera, photos, photoService, http, backend } = setUp();
+      for (const path of ['blob:a', 'blob:b']) {
+        camera.givePhoto({ path });
+        await photos.takePicture();
+      }
+      const queued = photoService.sendLater(FORM);
+      await flushReads(http, { 'blob:b': PNG_BYTES, 'blob:a': JPEG_BYTES });
+      await queued;
+      const [entry] = [...backend.data.values()] as {
+        kind: string;
+        summary: string;
+        variables: { data: Record<string, unknown> };
+        files: { name: string; bytes: File }[];
+      }[];
+      expect([entry!.kind, entry!.summary]).toEqual(['Fotografie střechy', 'Lipová 12, Brno']);
+      expect(entry!.variables.data).toEqual({ ...FORM, userId: SAMPLE_USER.id });
+      expect(await Promise.all(entry!.files.map((f) => fileBytes(f.bytes)))).toEqual([
+        [...JPEG_BYTES],
+        [...PNG_BYTES],
+      ]);
+      expect(photos.images()).toEqual([]);
+    });
+
+    it('leaves the album as it was when the device can not take the files', async () => {
+      const { camera, documents, documentService, http, backend } = setUp();
+      // Three pages of ten bytes pass the bound of 25.
+      for (const path of ['blob:p1', 'blob:p2', 'blob:p3']) {
+        camera.givePhoto({ path });
+        await documents.takePicture();
+      }
+      const before = documents.images();
+      const queued = expect(documentService.sendLater()).rejects.toBeInstanceOf(OutboxFullError);
+      await flushReads(http, { 'blob:p1': JPEG_BYTES, 'blob:p2': JPEG_BYTES, 'blob:p3': JPEG_BYTES });
+      await queued;
+      expect(documents.images()).toBe(before);
+      expect(backend.data.size).toBe(0);
+    });
   });
 
   describe('a failed upload keeps every photo', () => {

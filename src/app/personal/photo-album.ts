@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
 import { GraphqlClient } from '../core/graphql/graphql-client';
 import { Http } from '../core/http/http';
+import { OutboxService, type OutboxKind } from '../core/outbox/outbox.service';
 import { CameraService } from './camera.service';
 import { CapturedPhoto, MAX_IMAGES, photoFileName } from './personal.models';
 
@@ -11,6 +12,8 @@ import { CapturedPhoto, MAX_IMAGES, photoFileName } from './personal.models';
 export interface AlbumUpload {
   readonly mutation: DocumentNode;
   readonly fileKey: string;
+  /** What the send queue calls such a send. */
+  readonly kind: OutboxKind;
 }
 
 /**
@@ -22,6 +25,7 @@ export class PhotoAlbum {
   private readonly authService = inject(AuthService);
   private readonly graphql = inject(GraphqlClient);
   private readonly http = inject(Http);
+  private readonly outbox = inject(OutboxService);
   private readonly list = signal<readonly CapturedPhoto[]>([]);
 
   readonly images = this.list.asReadonly();
@@ -49,14 +53,31 @@ export class PhotoAlbum {
 
   /** Sends the album as it is now with the caller's fields; a success empties the whole album. */
   async upload(data: object): Promise<void> {
-    const user = this.authService.loadUser();
-    if (!user) throw new Error('No user is logged in.');
-    const photos = this.list();
-    const files = await Promise.all(photos.map((photo) => this.file(photo)));
-    await this.graphql.mutate(this.target.mutation, {
-      data: { ...data, userId: user.id, [this.target.fileKey]: files },
+    await this.graphql.mutate(this.target.mutation, await this.variables(data));
+    this.clear();
+  }
+
+  /**
+   * Keeps the same send on the device, to go when there is signal, and empties the album as a send does;
+   * fails with OutboxFullError when the device has no room, the album as it was.
+   */
+  async sendLater(data: object, summary: string): Promise<void> {
+    await this.outbox.queue({
+      kind: this.target.kind,
+      summary,
+      mutation: this.target.mutation,
+      variables: await this.variables(data),
+      filesAt: ['data', this.target.fileKey],
     });
     this.clear();
+  }
+
+  /** The fields, then the user, then the files in album order; fails when any photo can't be read. */
+  private async variables(data: object): Promise<{ data: Record<string, unknown> }> {
+    const user = this.authService.loadUser();
+    if (!user) throw new Error('No user is logged in.');
+    const files = await Promise.all(this.list().map((photo) => this.file(photo)));
+    return { data: { ...data, userId: user.id, [this.target.fileKey]: files } };
   }
 
   /** The bytes as they are, under the shared name and without a media type. */

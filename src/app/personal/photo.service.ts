@@ -6,9 +6,14 @@ import { PHOTO_UPLOAD } from './personal.operations';
 /** The roof photo album, sent with the address, kind of building and tile surface. */
 @Injectable({ providedIn: 'root' })
 export class PhotoService {
-  readonly album = new PhotoAlbum({ mutation: PHOTO_UPLOAD, fileKey: 'images' });
+  readonly album = new PhotoAlbum({ mutation: PHOTO_UPLOAD, fileKey: 'images', kind: 'Fotografie střechy' });
 
   upload(data: PhotoUploadData): Promise<void> {
     return this.album.upload(data);
+  }
+
+  /** Queues the same send on the device; the queue lists it by its street and town. */
+  sendLater(data: PhotoUploadData): Promise<void> {
+    return this.album.sendLater(data, `${data.street}, ${data.city}`);
   }
 }

@@ -8,3 +8,21 @@ export const SEND_FAILED: ToastOptions = {
   color: 'danger',
   duration: 2000,
 };
+
+export const QUEUED: ToastOptions = {
+  message: 'Odešle se, až bude signál',
+  color: 'success',
+  duration: 2000,
+};
+
+export const NO_ROOM: ToastOptions = {
+  message: 'V zařízení není místo pro uložení fotografií. Album zůstává, jak bylo.',
+  color: 'danger',
+  duration: 2000,
+};
+
+export const NOT_A_PICTURE: ToastOptions = {
+  message: 'Soubor není obrázek',
+  color: 'danger',
+  duration: 2000,
+};

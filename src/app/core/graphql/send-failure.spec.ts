@@ -10,6 +10,7 @@ const userFacing = { code: 'BAD_USER_INPUT', userFacing: true };
 describe('sendFailure', () => {
   it.each<[string, unknown, boolean, SendFailure]>([
     ['no answer at all', new TypeError('Failed to fetch'), true, { kind: 'offline' }],
+    ['a fault on the device before sending', new Error('No user is logged in.'), true, { kind: 'failed' }],
     [
       'an error status while the platform reports no connection',
       new ServerError('x', { response: response(502), bodyText: '' }),

@@ -2,10 +2,14 @@ import { CombinedGraphQLErrors, ServerError, ServerParseError } from '@apollo/cl
 
 /**
  * Why a send failed: `offline` when no answer came at all or the platform reports no connection (worth
- * sending again later), `refused` when the server answered with GraphQL errors or an error status.
+ * sending again later), `refused` when the server answered with GraphQL errors or an error status, `failed`
+ * when it never left the device for another reason (no user stored, a photo that can't be read).
  * `message` is the server's own sentence for the user when its error carries `extensions.userFacing`.
  */
-export type SendFailure = { readonly kind: 'offline' } | { readonly kind: 'refused'; readonly message?: string };
+export type SendFailure =
+  | { readonly kind: 'offline' }
+  | { readonly kind: 'refused'; readonly message?: string }
+  | { readonly kind: 'failed' };
 
 interface ErrorLike {
   readonly message?: unknown;
@@ -17,7 +21,8 @@ export function sendFailure(error: unknown, connected: boolean): SendFailure {
   const errors = graphqlErrors(error);
   if (errors) return { kind: 'refused', message: userMessage(errors) };
   if (ServerError.is(error) || ServerParseError.is(error)) return { kind: 'refused' };
-  return { kind: 'offline' };
+  // fetch fails with a TypeError when no answer comes; the upload's own transport does the same.
+  return error instanceof TypeError ? { kind: 'offline' } : { kind: 'failed' };
 }
 
 /** The server's refusal as a line under the screen's own failure text, or undefined when it has none. */

@@ -199,7 +199,8 @@ export class OutboxService {
       });
     } catch (error) {
       const failure = sendFailure(error, await this.connected());
-      if (failure.kind === 'offline') return 'offline';
+      // Anything but the server's refusal waits for the next try.
+      if (failure.kind !== 'refused') return 'offline';
       await this.store.setRefused(entry.id, failure.message ?? refusalText(error));
       await this.changed();
       return 'refused';

@@ -101,6 +101,39 @@ describe('DocumentPage', () => {
     expect(screen.fakes.nav.navigateBack).not.toHaveBeenCalled();
   });
 
+  it('offers to send the pages later after a send without signal, and queues them', async () => {
+    const screen = await openAlbumScreen(DocumentPage);
+    await screen.addPhotos(2);
+    screen.graphql.fail('ScanUpload', new TypeError('Failed to fetch'));
+    const answerReads = async () => {
+      for (const path of ['blob:fake/photo-1', 'blob:fake/photo-2']) {
+        await (
+          await vi.waitFor(() => screen.fetches.expectOne(path))
+        ).flush(new Uint8Array([0xff, 0xd8, 0xff]));
+      }
+      await new Promise((resolve) => setTimeout(resolve));
+      await screen.fixture.whenStable();
+    };
+    screen.button('Odeslat').click();
+    await answerReads();
+    expect(screen.fakes.toasts.shown.map((t) => t.message)).toEqual([
+      'Nepodařilo se odeslat data, zkuste později.',
+    ]);
+
+    screen.button('Odeslat, až bude signál').click();
+    await answerReads();
+    expect([...screen.backend.data.values()]).toEqual([
+      expect.objectContaining({ kind: 'Dokument', userId: 7, files: [expect.anything(), expect.anything()] }),
+    ]);
+    expect(screen.fakes.toasts.shown.at(-1)).toEqual({
+      message: 'Odešle se, až bude signál',
+      color: 'success',
+      duration: 2000,
+    });
+    expect(screen.fakes.nav.navigateBack).toHaveBeenCalledWith('/tabs/personal');
+    expect(screen.root().textContent).toContain('Můžete vyfotit max. 5 stran jednoho dokumentu.');
+  });
+
   it('reports its page view', async () => {
     const { fixture, fakes } = await openAlbumScreen(DocumentPage);
     fixture.componentInstance.ionViewDidEnter();

@@ -4,6 +4,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { screenFakes, ScreenFakes } from '../../../testing/auth-screen-fakes';
 import { ProductService } from '../../products/product.service';
 import type { Product, ProductVariant, TilesResult } from '../../products/products.models';
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { OutboxFullError } from '../../core/outbox/outbox.service';
 import { PhotoUploadData } from '../personal.models';
 import { PhotoService } from '../photo.service';
 import { PhotoSendPage } from './photo-send.page';
@@ -34,7 +36,10 @@ describe('PhotoSendPage', () => {
   let fakes: ScreenFakes;
   let fixture: ComponentFixture<PhotoSendPage>;
   let products: { tiles: ReturnType<typeof vi.fn>; product: ReturnType<typeof vi.fn> };
-  let photos: { upload: ReturnType<typeof vi.fn<(data: PhotoUploadData) => Promise<void>>> };
+  let photos: {
+    upload: ReturnType<typeof vi.fn<(data: PhotoUploadData) => Promise<void>>>;
+    sendLater: ReturnType<typeof vi.fn<(data: PhotoUploadData) => Promise<void>>>;
+  };
 
   async function open(
     tiles: () => Promise<TilesResult> = async () => ({
@@ -46,7 +51,7 @@ describe('PhotoSendPage', () => {
       tiles: vi.fn(tiles),
       product: vi.fn(async (id: number) => ({ id: String(id), variants: VARIANTS[String(id)] })),
     };
-    photos = { upload: vi.fn(async () => undefined) };
+    photos = { upload: vi.fn(async () => undefined), sendLater: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -255,6 +260,89 @@ describe('PhotoSendPage', () => {
     expect(form().getRawValue()).toEqual(before);
     expect(fakes.nav.navigateBack).not.toHaveBeenCalled();
     expect(fixture.componentInstance['sending']()).toBe(false);
+  });
+
+  describe('a failed send', () => {
+    const FAILED = {
+      header: 'Chyba odesílání',
+      message: 'Nepodařilo se odeslat data, zkuste později.',
+      color: 'danger',
+      duration: 2000,
+    };
+    const REASON = 'Pole „Město“ smí mít nejvýše 100 znaků.';
+    const laterButton = () =>
+      [...root().querySelectorAll('ion-button')].find((b) => b.textContent?.includes('až bude signál'));
+
+    it.each([
+      ['no answer', new TypeError('Failed to fetch'), FAILED, true],
+      [
+        'a refusal meant for the user',
+        new CombinedGraphQLErrors({ errors: [{ message: REASON, extensions: { userFacing: true } }] }),
+        { ...FAILED, message: `${FAILED.message}\n${REASON}`, cssClass: 'app-toast-lines' },
+        false,
+      ],
+      [
+        'another refusal',
+        new CombinedGraphQLErrors({ errors: [{ message: 'Unexpected error.' }] }),
+        FAILED,
+        false,
+      ],
+    ])(
+      'after %s shows the toast and offers to send later only without a connection',
+      async (_, error, toast, offered) => {
+        await open();
+        await fill();
+        photos.upload.mockRejectedValueOnce(error);
+        await send();
+        await settle();
+        expect(fakes.toasts.shown).toEqual([toast]);
+        expect(!!laterButton()).toBe(offered);
+      },
+    );
+
+    it('queues the form as it is, then behaves as after a send', async () => {
+      await open();
+      await fill();
+      photos.upload.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      await send();
+      await settle();
+      laterButton()!.click();
+      await settle();
+      expect(photos.sendLater).toHaveBeenCalledWith(photos.upload.mock.calls[0]![0]);
+      expect(fakes.toasts.shown.at(-1)).toEqual({
+        message: 'Odešle se, až bude signál',
+        color: 'success',
+        duration: 2000,
+      });
+      expect(fakes.nav.navigateBack).toHaveBeenCalledWith('/tabs/personal');
+    });
+
+    it('says so and stays when the device has no room for the photos', async () => {
+      await open();
+      await fill();
+      photos.upload.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      photos.sendLater.mockRejectedValueOnce(new OutboxFullError('full'));
+      await send();
+      await settle();
+      laterButton()!.click();
+      await settle();
+      expect(fakes.toasts.shown.at(-1)).toEqual({
+        message: 'V zařízení není místo pro uložení fotografií. Album zůstává, jak bylo.',
+        color: 'danger',
+        duration: 2000,
+      });
+      expect(fakes.nav.navigateBack).not.toHaveBeenCalled();
+      expect(laterButton()).toBeTruthy();
+    });
+  });
+
+  it('asks for the postcode with the numeric keyboard, in a text field', async () => {
+    await open();
+    const postcode = root().querySelector('ion-input[label="PSČ"]')!;
+    expect([postcode.getAttribute('inputmode'), (postcode as unknown as { type: string }).type]).toEqual([
+      'numeric',
+      'text',
+    ]);
   });
 
   it('reports its page view', async () => {

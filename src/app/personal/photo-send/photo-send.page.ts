@@ -16,16 +16,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { EMPTY, Observable, catchError, from, map, of, switchMap } from 'rxjs';
-import { showActionToast } from '../../core/overlays/action-toast';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import type { Product, ProductVariant } from '../../products/products.models';
 import { ProductService } from '../../products/product.service';
-import { BUILDING_TYPES } from '../personal.models';
+import { BUILDING_TYPES, type PhotoUploadData } from '../personal.models';
 import { PhotoService } from '../photo.service';
-import { SEND_FAILED, SENT } from '../send-toasts';
+import { SendFlow } from '../send-flow';
 
 /** "Group name variant name"; a missing part stays empty. */
 export function surfaceLabel(entry: ProductVariant): string {
@@ -60,14 +57,13 @@ export class PhotoSendPage implements ViewDidEnter {
   private readonly photoService = inject(PhotoService);
   private readonly productService = inject(ProductService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly buildingTypes = BUILDING_TYPES;
   protected readonly surfaceLabel = surfaceLabel;
   protected readonly tiles = signal<readonly Product[]>([]);
-  protected readonly sending = signal(false);
+  protected readonly flow = new SendFlow();
+  protected readonly sending = this.flow.sending;
 
   protected readonly form = new FormGroup({
     street: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -129,28 +125,29 @@ export class PhotoSendPage implements ViewDidEnter {
     }
   }
 
-  protected async send(): Promise<void> {
-    if (this.sending()) return;
+  protected send(): Promise<void> {
+    const data = this.uploadData();
+    return data ? this.flow.send(() => this.photoService.upload(data)) : Promise.resolve();
+  }
+
+  protected sendLater(): Promise<void> {
+    const data = this.uploadData();
+    return data ? this.flow.sendLater(() => this.photoService.sendLater(data)) : Promise.resolve();
+  }
+
+  /** The form's fields as they go, or null (the invalid fields marked) when the form is not complete. */
+  private uploadData(): PhotoUploadData | null {
+    if (this.flow.sending()) return null;
     this.form.markAllAsTouched();
-    if (this.form.invalid) return;
+    if (this.form.invalid) return null;
     const { street, city, postcode, buildingType, note, tileCover } = this.form.getRawValue();
-    this.sending.set(true);
-    try {
-      await this.photoService.upload({
-        street,
-        city,
-        postcode,
-        buildingType: buildingType!,
-        note: note === '' ? null : note,
-        productVariantId: tileCover!.id,
-      });
-    } catch {
-      await showActionToast(this.toasts, SEND_FAILED);
-      return;
-    } finally {
-      this.sending.set(false);
-    }
-    await showActionToast(this.toasts, SENT);
-    await this.nav.navigateBack('/tabs/personal');
+    return {
+      street,
+      city,
+      postcode,
+      buildingType: buildingType!,
+      note: note === '' ? null : note,
+      productVariantId: tileCover!.id,
+    };
   }
 }
