@@ -2,13 +2,16 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SAMPLE_USER, ScreenFakes, screenFakes } from '../../../testing/auth-screen-fakes';
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { FakeGraphqlClient, fakeGraphqlClient } from '../../../testing/fake-graphql-client';
+import { type MemoryOutboxBackend, outboxFakes } from '../../../testing/outbox-fakes';
 import { QuestionPage } from './question.page';
 
 describe('QuestionPage', () => {
   let fakes: ScreenFakes;
   let graphql: FakeGraphqlClient;
   let fixture: ComponentFixture<QuestionPage>;
+  let backend: MemoryOutboxBackend;
 
   const filled = {
     name: 'Josef Tichý',
@@ -22,8 +25,16 @@ describe('QuestionPage', () => {
     fakes = screenFakes();
     const fake = fakeGraphqlClient();
     graphql = fake.graphql;
+    const outbox = outboxFakes();
+    backend = outbox.backend;
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), provideRouter([]), ...fakes.providers, ...fake.providers],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        ...fakes.providers,
+        ...fake.providers,
+        ...outbox.providers,
+      ],
     });
     fixture = TestBed.createComponent(QuestionPage);
     await fixture.whenStable();
@@ -134,6 +145,60 @@ describe('QuestionPage', () => {
     await page().send();
     expect(graphql.sent).toHaveLength(2);
     expect(fakes.nav.navigateBack).toHaveBeenCalledWith('/tabs/others');
+  });
+
+  describe('a failed send', () => {
+    const REASON = 'Pole „Dotaz“ smí mít nejvýše 5000 znaků.';
+    const FAILED = { message: 'Chyba při odesílání', color: 'danger', duration: 2000 };
+    const laterButton = () =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.send-later');
+
+    it.each<[string, unknown, typeof SAMPLE_USER | null, object, boolean]>([
+      ['no answer, logged in', new TypeError('Failed to fetch'), SAMPLE_USER, FAILED, true],
+      ['no answer, logged out', new TypeError('Failed to fetch'), null, FAILED, false],
+      [
+        'a refusal meant for the user',
+        new CombinedGraphQLErrors({ errors: [{ message: REASON, extensions: { userFacing: true } }] }),
+        SAMPLE_USER,
+        { ...FAILED, message: `Chyba při odesílání\n${REASON}`, cssClass: 'app-toast-lines' },
+        false,
+      ],
+    ])(
+      'after %s shows the toast and offers to send later only to a user without signal',
+      async (_, error, user, toast, offered) => {
+        fakes.auth.setUser(user);
+        graphql.fail('QuestionCreate', error);
+        form().setValue(filled);
+        await page().send();
+        await fixture.whenStable();
+        expect(fakes.toasts.shown).toEqual([toast]);
+        expect(!!laterButton()).toBe(offered);
+      },
+    );
+
+    it('queues the question with the user, then leaves as after a send', async () => {
+      fakes.auth.setUser(SAMPLE_USER);
+      graphql.fail('QuestionCreate', new TypeError('Failed to fetch'));
+      form().setValue(filled);
+      await page().send();
+      await fixture.whenStable();
+      laterButton()!.click();
+      await vi.waitFor(() => expect(fakes.nav.navigateBack).toHaveBeenCalledWith('/tabs/others'));
+      expect([...backend.data.values()]).toEqual([
+        expect.objectContaining({
+          kind: 'Dotaz',
+          summary: 'Jaký nejmenší sklon snese Vlna 12?',
+          userId: SAMPLE_USER.id,
+          variables: { input: { quarlenMobile__Question: { ...record, userId: SAMPLE_USER.id } } },
+          files: [],
+        }),
+      ]);
+      expect(fakes.toasts.shown.at(-1)).toEqual({
+        message: 'Odešle se, až bude signál',
+        color: 'success',
+        duration: 2000,
+      });
+    });
   });
 
   it('reports its page view', () => {

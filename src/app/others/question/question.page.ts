@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { ReactiveFormsModule } from '@angular/forms';
-import type { ViewDidEnter } from '@ionic/angular';
+import type { ToastOptions, ViewDidEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +20,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { AuthService } from '../../auth/auth.service';
 import { showActionToast } from '../../core/overlays/action-toast';
 import { PRIVACY_POLICY_PAGE } from '../info/info.page';
+import { sendFailure } from '../../core/graphql/send-failure';
+import { connectedNow } from '../../core/offline/connection-failure';
+import { withReason } from '../../core/overlays/reason-toast';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { questionForm, questionRecord } from './question-form';
 import { QuestionService } from './question.service';
@@ -58,6 +61,9 @@ export class QuestionPage implements ViewDidEnter {
   protected readonly form = questionForm();
   protected readonly sending = signal(false);
   protected readonly privacyPolicy = PRIVACY_POLICY_PAGE;
+  /** "Odeslat, až bude signál" is offered. */
+  protected readonly offerLater = signal(false);
+  private readonly connected = connectedNow();
 
   ionViewDidEnter(): void {
     this.analytics.pageView('Infocentrum/Zaslat dotaz');
@@ -68,28 +74,59 @@ export class QuestionPage implements ViewDidEnter {
       return;
     }
     this.sending.set(true);
+    this.offerLater.set(false);
     this.form.markAllAsTouched();
     if (this.form.invalid) {
       this.sending.set(false);
       await this.toast('Formulář je nutné doplnit', 'warning');
       return;
     }
-    // The stored id may come back as text from older records; the server takes a whole number.
-    const userId = Number(this.authService.loadUser()?.id ?? NaN);
     try {
-      await this.questionService.sendQuestion(
-        questionRecord(this.form, Number.isInteger(userId) ? userId : undefined),
-      );
+      await this.questionService.sendQuestion(this.record());
       this.sending.set(false);
       await this.toast('Váš dotaz byl přijat', 'success');
       await this.nav.navigateBack('/tabs/others');
-    } catch {
+    } catch (error) {
+      const failure = sendFailure(error, await this.connected());
       this.sending.set(false);
-      await this.toast('Chyba při odesílání', 'danger');
+      // Only a logged-in user's send can wait on the device: the queue is per user.
+      this.offerLater.set(failure.kind === 'offline' && this.authService.loadUser() !== null);
+      const reason = failure.kind === 'refused' ? failure.message : undefined;
+      await this.show(
+        withReason({ message: 'Chyba při odesílání', color: 'danger', duration: 2000 }, reason),
+      );
     }
   }
 
-  private async toast(message: string, color: 'success' | 'warning' | 'danger'): Promise<void> {
-    await showActionToast(this.toasts, { message, color });
+  protected async sendLater(): Promise<void> {
+    if (this.sending()) return;
+    this.form.markAllAsTouched();
+    if (this.form.invalid) return;
+    this.sending.set(true);
+    try {
+      await this.questionService.sendLater(this.record());
+    } catch {
+      await this.toast('Chyba při odesílání', 'danger');
+      return;
+    } finally {
+      this.sending.set(false);
+    }
+    this.offerLater.set(false);
+    await this.toast('Odešle se, až bude signál', 'success');
+    await this.nav.navigateBack('/tabs/others');
+  }
+
+  private record() {
+    // The stored id may come back as text from older records; the server takes a whole number.
+    const userId = Number(this.authService.loadUser()?.id ?? NaN);
+    return questionRecord(this.form, Number.isInteger(userId) ? userId : undefined);
+  }
+
+  private toast(message: string, color: 'success' | 'warning' | 'danger'): Promise<void> {
+    return this.show({ message, color, duration: 2000 });
+  }
+
+  private show(options: ToastOptions): Promise<void> {
+    return showActionToast(this.toasts, options);
   }
 }

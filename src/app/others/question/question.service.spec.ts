@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeGraphqlClient, fakeGraphqlClient } from '../../../testing/fake-graphql-client';
-import { QuestionService } from './question.service';
+import { QuestionService, firstWords } from './question.service';
 
 describe('QuestionService', () => {
   let graphql: FakeGraphqlClient;
@@ -31,5 +31,18 @@ describe('QuestionService', () => {
     await expect(service.sendQuestion(question)).resolves.toBeUndefined();
     graphql.fail('QuestionCreate');
     await expect(service.sendQuestion(question)).rejects.toThrow('QuestionCreate failed');
+  });
+
+  it.each([
+    ['a short question whole', 'Jaký sklon?', 'Jaký sklon?'],
+    ['blanks and lines as single blanks', '  Jaký\n\nsklon  snese? ', 'Jaký sklon snese?'],
+    [
+      'a long one cut after a whole word',
+      'Jaký nejmenší sklon snese taška Vlna 12 na chalupě v horách?',
+      'Jaký nejmenší sklon snese taška Vlna 12…',
+    ],
+    ['one endless word cut within', 'x'.repeat(60), `${'x'.repeat(40)}…`],
+  ])('lists a queued question by its first words: %s', (_, text, shown) => {
+    expect(firstWords(text)).toBe(shown);
   });
 });
