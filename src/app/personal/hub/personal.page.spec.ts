@@ -2,7 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FakeAuthService, SAMPLE_USER, screenFakes } from '../../../testing/auth-screen-fakes';
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { parse } from 'graphql';
+import { fakeGraphqlClient } from '../../../testing/fake-graphql-client';
+import { fakeToastController } from '../../../testing/fake-toast-controller';
+import { outboxFakes } from '../../../testing/outbox-fakes';
 import { StoredUser } from '../../auth/auth.models';
+import { OutboxService } from '../../core/outbox/outbox.service';
 import { PersonalPage } from './personal.page';
 
 const withModule = (hasScanModule: boolean): StoredUser => ({
@@ -17,7 +23,7 @@ describe('PersonalPage', () => {
     auth.checkUser = vi.fn(check);
     auth.setUser(user);
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), provideRouter([]), ...fakes.providers],
+      providers: [provideIonicAngular(), provideRouter([]), ...fakes.providers, ...outboxFakes().providers],
     });
     const fixture = TestBed.createComponent(PersonalPage);
     await fixture.whenStable();
@@ -62,5 +68,120 @@ describe('PersonalPage', () => {
     expect(cards()).toEqual([PHOTO_CARD, DOCUMENT_CARD]);
     fixture.componentInstance.ionViewDidEnter();
     expect(analytics.pageView).toHaveBeenCalledWith('Moje střechy');
+  });
+
+  describe('the list of sends that wait', () => {
+    const UPLOAD = parse('mutation PhotoUpload($data: Upload!) { upload(data: $data) { id } }');
+    const QUESTION = parse('mutation QuestionCreate($input: Input!) { create(input: $input) { id } }');
+
+    async function openWithQueue() {
+      const fakes = screenFakes();
+      const gql = fakeGraphqlClient();
+      const toast = fakeToastController();
+      (fakes.auth as unknown as { checkUser: () => Promise<void> }).checkUser = async () => undefined;
+      fakes.auth.setUser(SAMPLE_USER);
+      TestBed.configureTestingModule({
+        providers: [
+          provideIonicAngular(),
+          provideRouter([]),
+          ...fakes.providers,
+          ...gql.providers,
+          ...toast.providers,
+          ...outboxFakes().providers,
+        ],
+      });
+      const outbox = TestBed.inject(OutboxService);
+      const at = new Date(2027, 0, 3, 9, 5).getTime();
+      await outbox.queue(
+        {
+          kind: 'Fotografie střechy',
+          summary: 'Lipová 12, Brno',
+          mutation: UPLOAD,
+          variables: {
+            data: {
+              street: 'Lipová 12',
+              images: [new File(['a'], 'image.jpg'), new File(['b'], 'image.jpg')],
+            },
+          },
+          filesAt: ['data', 'images'],
+        },
+        at,
+      );
+      await outbox.queue(
+        { kind: 'Dotaz', summary: 'Jaký sklon snese…', mutation: QUESTION, variables: { input: {} } },
+        at + 60000,
+      );
+      const fixture = TestBed.createComponent(PersonalPage);
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(rows()).toHaveLength(2);
+      });
+      function rows() {
+        return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.outbox-row')].map((row) =>
+          [...row.querySelectorAll('h3, p')].map((line) => line.textContent?.replace(/\s+/g, ' ').trim()),
+        );
+      }
+      const button = (row: number, text: string) =>
+        [
+          ...(fixture.nativeElement as HTMLElement)
+            .querySelectorAll('.outbox-row')
+            [row]!.querySelectorAll('ion-button'),
+        ].find((b) => b.textContent?.includes(text)) as HTMLElement;
+      const settle = async () => {
+        await new Promise((resolve) => setTimeout(resolve));
+        await fixture.whenStable();
+      };
+      return { fixture, fakes, gql, toast, rows, button, settle };
+    }
+
+    it('lists each send with its kind, what it is, its files, when it was queued and its state', async () => {
+      const { rows, fixture } = await openWithQueue();
+      expect(rows()).toEqual([
+        ['Fotografie střechy', 'Lipová 12, Brno', '2 soubory, uloženo 3. 1. 9:05', 'Čeká na signál'],
+        ['Dotaz', 'Jaký sklon snese…', 'uloženo 3. 1. 9:06', 'Čeká na signál'],
+      ]);
+      expect((fixture.nativeElement as HTMLElement).querySelector('.outbox h2')?.textContent).toBe(
+        'Čeká na odeslání',
+      );
+    });
+
+    it('sends on "Odeslat nyní": a refusal stays with the server\'s message, an accepted send goes', async () => {
+      const { rows, button, gql, toast, settle } = await openWithQueue();
+      gql.graphql.fail(
+        'PhotoUpload',
+        new CombinedGraphQLErrors({
+          errors: [{ message: 'Soubor 1 není celý obrázek.', extensions: { userFacing: true } }],
+        }),
+      );
+      gql.graphql.answer('QuestionCreate', { create: { id: '1' } });
+      button(1, 'Odeslat nyní').click();
+      await vi.waitFor(async () => {
+        await settle();
+        expect(rows()).toEqual([
+          [
+            'Fotografie střechy',
+            'Lipová 12, Brno',
+            '2 soubory, uloženo 3. 1. 9:05',
+            'Odmítnuto: Soubor 1 není celý obrázek.',
+          ],
+        ]);
+      });
+      expect(toast.toasts.toasts.map((t) => t.options.message)).toEqual(['Odesláno: Dotaz']);
+    });
+
+    it.each([
+      ['keeps the send when the confirmation is declined', 'cancel', 2],
+      ['drops it when confirmed', 'confirm', 1],
+    ])('"Zrušit" %s', async (_, role, left) => {
+      const { rows, button, fakes, settle } = await openWithQueue();
+      fakes.alerts.answerRole = role;
+      button(0, 'Zrušit').click();
+      await settle();
+      expect(fakes.alerts.opened.map((a) => a.header)).toEqual(['Zrušit odeslání']);
+      await vi.waitFor(async () => {
+        await settle();
+        expect(rows()).toHaveLength(left);
+      });
+    });
   });
 });

@@ -1,17 +1,23 @@
+import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
 import { AuthService } from '../../auth/auth.service';
+import { type OutboxRow, OutboxService } from '../../core/outbox/outbox.service';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 
@@ -27,6 +33,10 @@ import { PersonButtonComponent } from '../../core/toolbar/person-button.componen
     IonCard,
     IonItem,
     IonLabel,
+    IonList,
+    IonButton,
+    IonProgressBar,
+    DatePipe,
     RouterLink,
     PersonButtonComponent,
   ],
@@ -37,6 +47,11 @@ import { PersonButtonComponent } from '../../core/toolbar/person-button.componen
 export class PersonalPage implements ViewDidEnter {
   private readonly authService = inject(AuthService);
   private readonly analytics = inject(AnalyticsService);
+  private readonly outbox = inject(OutboxService);
+  private readonly alerts = inject(AlertController);
+
+  /** The logged-in user's sends that wait on the device. */
+  protected readonly waiting = this.outbox.rows;
 
   protected readonly hasScanModule = toSignal(
     this.authService.user$.pipe(map((user) => user?.company?.hasScanModule === true)),
@@ -46,6 +61,41 @@ export class PersonalPage implements ViewDidEnter {
   constructor() {
     // The company's scan module may have changed on the server since the login; a failure keeps what is stored.
     void this.authService.checkUser().catch(() => undefined);
+    void this.outbox.reload();
+  }
+
+  protected stateText(row: OutboxRow): string {
+    switch (row.state.name) {
+      case 'sending':
+        return 'Odesílá se';
+      case 'refused':
+        return `Odmítnuto: ${row.state.message}`;
+      default:
+        return 'Čeká na signál';
+    }
+  }
+
+  protected fileCount(count: number): string {
+    if (count === 1) return '1 soubor';
+    return count >= 2 && count <= 4 ? `${count} soubory` : `${count} souborů`;
+  }
+
+  protected sendNow(row: OutboxRow): void {
+    void this.outbox.sendNow(row.id);
+  }
+
+  protected async cancel(row: OutboxRow): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Zrušit odeslání',
+      message: `${row.kind} se neodešle a smaže se ze zařízení.`,
+      buttons: [
+        { text: 'Ponechat', role: 'cancel' },
+        { text: 'Zrušit odeslání', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onWillDismiss();
+    if (role === 'confirm') await this.outbox.cancel(row.id);
   }
 
   ionViewDidEnter(): void {
