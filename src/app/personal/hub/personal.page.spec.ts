@@ -121,12 +121,12 @@ describe('PersonalPage', () => {
           [...row.querySelectorAll('h3, p')].map((line) => line.textContent?.replace(/\s+/g, ' ').trim()),
         );
       }
-      const button = (row: number, text: string) =>
-        [
-          ...(fixture.nativeElement as HTMLElement)
-            .querySelectorAll('.outbox-row')
-            [row]!.querySelectorAll('ion-button'),
-        ].find((b) => b.textContent?.includes(text)) as HTMLElement;
+      const button = (row: number, text: string) => {
+        const item = (fixture.nativeElement as HTMLElement).querySelectorAll('.outbox-row').item(row);
+        return [...item.querySelectorAll('ion-button')].find((b) =>
+          b.textContent?.includes(text),
+        ) as HTMLElement;
+      };
       const settle = async () => {
         await new Promise((resolve) => setTimeout(resolve));
         await fixture.whenStable();
