@@ -17,9 +17,11 @@ import { prefetchHomeOnTheWay, routes } from './app.routes';
 import { HTTP_STEP } from './core/http/http-step';
 import { keptContentStep } from './core/offline/kept-content.step';
 import { provideOffline } from './core/offline/provide-offline';
+import { provideOutbox } from './core/outbox/provide-outbox';
 import { provideIonic } from './core/overlays/provide-ionic';
 import { PreloadWhenIdle } from './core/preload-when-idle';
 import { provideCapacitorPlatform } from './core/platform/platform-providers';
+import { provideRestoredPhotos } from './personal/restored-photos';
 
 registerLocaleData(localeCs);
 
@@ -34,5 +36,7 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_STEP, useValue: keptContentStep },
     provideCapacitorPlatform(),
     provideOffline(),
+    provideOutbox(),
+    provideRestoredPhotos(),
   ],
 };

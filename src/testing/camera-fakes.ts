@@ -45,6 +45,17 @@ export class FakeCamera implements CameraPort {
     this.queue.push({ error: new Error(message) });
   }
 
+  private readonly restoredListeners: ((photo: CameraPhoto) => void)[] = [];
+
+  onRestoredPhoto(listener: (photo: CameraPhoto) => void): void {
+    this.restoredListeners.push(listener);
+  }
+
+  /** The system hands over a photo taken while it had ended the app. */
+  restore(photo: CameraPhoto): void {
+    this.restoredListeners.forEach((listener) => listener(photo));
+  }
+
   getPhoto(options: CameraPhotoOptions): Promise<CameraPhoto> {
     this.requests.push(options);
     const next = this.queue.shift() ?? { error: new Error('User cancelled photos app') };

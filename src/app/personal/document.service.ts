@@ -5,7 +5,12 @@ import { SCAN_UPLOAD } from './personal.operations';
 /** The pages of one paper document, sent with nothing but the user. */
 @Injectable({ providedIn: 'root' })
 export class DocumentService {
-  readonly album = new PhotoAlbum({ mutation: SCAN_UPLOAD, fileKey: 'files', kind: 'Dokument' });
+  readonly album = new PhotoAlbum({
+    mutation: SCAN_UPLOAD,
+    fileKey: 'files',
+    kind: 'Dokument',
+    screen: 'document',
+  });
 
   upload(data: Record<string, never> = {}): Promise<void> {
     return this.album.upload(data);

@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
 import { GraphqlClient } from '../core/graphql/graphql-client';
 import { Http } from '../core/http/http';
+import { KeyValueStore } from '../core/platform/key-value-store';
 import { OutboxService, type OutboxKind } from '../core/outbox/outbox.service';
 import { CameraService } from './camera.service';
 import { CapturedPhoto, MAX_IMAGES, photoFileName } from './personal.models';
@@ -14,7 +15,17 @@ export interface AlbumUpload {
   readonly fileKey: string;
   /** What the send queue calls such a send. */
   readonly kind: OutboxKind;
+  /** The screen of the album, where a photo the system brings back after ending the app goes. */
+  readonly screen: AlbumScreen;
 }
+
+export type AlbumScreen = 'photo' | 'document';
+
+/**
+ * Which album's screen has the camera or the picker open. Android may end the app meanwhile and hand the
+ * photo to the next start (restored-photos.ts), which must know where it belongs.
+ */
+export const PHOTO_REQUEST_KEY = 'photoRequest';
 
 /**
  * The photos of one service, in the order they were taken, until they are sent. Every change sets a new
@@ -26,6 +37,7 @@ export class PhotoAlbum {
   private readonly graphql = inject(GraphqlClient);
   private readonly http = inject(Http);
   private readonly outbox = inject(OutboxService);
+  private readonly store = inject(KeyValueStore);
   private readonly list = signal<readonly CapturedPhoto[]>([]);
 
   readonly images = this.list.asReadonly();
@@ -37,9 +49,20 @@ export class PhotoAlbum {
 
   async takePicture(): Promise<void> {
     if (this.full()) return;
-    const photo = await this.cameraService.takePicture();
+    this.store.set(PHOTO_REQUEST_KEY, this.target.screen);
+    let photo: CapturedPhoto | null;
+    try {
+      photo = await this.cameraService.takePicture();
+    } finally {
+      this.store.remove(PHOTO_REQUEST_KEY);
+    }
     // Read after the camera returns: the list may have changed while it was open.
-    if (!photo || this.full()) return;
+    if (photo) this.add(photo);
+  }
+
+  /** Appends a photo while there is room. */
+  add(photo: CapturedPhoto): void {
+    if (this.full()) return;
     this.list.update((list) => [...list, photo]);
   }
 

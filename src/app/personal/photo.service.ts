@@ -6,7 +6,12 @@ import { PHOTO_UPLOAD } from './personal.operations';
 /** The roof photo album, sent with the address, kind of building and tile surface. */
 @Injectable({ providedIn: 'root' })
 export class PhotoService {
-  readonly album = new PhotoAlbum({ mutation: PHOTO_UPLOAD, fileKey: 'images', kind: 'Fotografie střechy' });
+  readonly album = new PhotoAlbum({
+    mutation: PHOTO_UPLOAD,
+    fileKey: 'images',
+    kind: 'Fotografie střechy',
+    screen: 'photo',
+  });
 
   upload(data: PhotoUploadData): Promise<void> {
     return this.album.upload(data);

@@ -2,18 +2,24 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SAMPLE_USER, screenFakes, ScreenFakes } from '../../../testing/auth-screen-fakes';
+import { parse } from 'graphql';
+import { type MemoryOutboxBackend, outboxFakes } from '../../../testing/outbox-fakes';
+import { OutboxService } from '../../core/outbox/outbox.service';
 import { StoredUser } from '../auth.models';
 import { UserPage } from './user.page';
 
 describe('UserPage', () => {
   let fakes: ScreenFakes;
   let fixture: ComponentFixture<UserPage>;
+  let backend: MemoryOutboxBackend;
 
   async function open(user: StoredUser | null) {
     fakes = screenFakes();
     fakes.auth.setUser(user);
+    const outbox = outboxFakes();
+    backend = outbox.backend;
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), provideRouter([]), ...fakes.providers],
+      providers: [provideIonicAngular(), provideRouter([]), ...fakes.providers, ...outbox.providers],
     });
     fixture = TestBed.createComponent(UserPage);
     await fixture.whenStable();
@@ -75,6 +81,34 @@ describe('UserPage', () => {
     ]);
     expect(fakes.auth.logout).toHaveBeenCalledOnce();
     expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('/');
+  });
+
+  it("says how many queued sends a logout drops, and drops only that user's", async () => {
+    await open(SAMPLE_USER);
+    const outbox = TestBed.inject(OutboxService);
+    const question = {
+      kind: 'Dotaz' as const,
+      summary: 'Sklon?',
+      mutation: parse('mutation Q { q }'),
+      variables: {},
+    };
+    await outbox.queue(question);
+    await outbox.queue(question);
+    fakes.auth.setUser({ ...SAMPLE_USER, id: 8 });
+    await outbox.queue(question);
+    fakes.auth.setUser(SAMPLE_USER);
+
+    fakes.alerts.answerRole = 'cancel';
+    await fixture.componentInstance['logout']();
+    expect(backend.data.size).toBe(3);
+    fakes.alerts.answerRole = 'confirm';
+    await fixture.componentInstance['logout']();
+    expect(fakes.alerts.opened.map((alert) => alert.message)).toEqual([
+      'Opravdu si přejete se odhlásit?\nČekající odeslání (2) se odhlášením zruší.',
+      'Opravdu si přejete se odhlásit?\nČekající odeslání (2) se odhlášením zruší.',
+    ]);
+    expect([...backend.data.values()].map((entry) => (entry as { userId: number }).userId)).toEqual([8]);
+    expect(fakes.auth.logout).toHaveBeenCalledOnce();
   });
 
   it('reports its page view on entering', async () => {

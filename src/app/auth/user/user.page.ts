@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { OutboxService } from '../../core/outbox/outbox.service';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { AuthService } from '../auth.service';
 import { showResultToast } from '../toast';
@@ -40,6 +41,7 @@ export class UserPage implements OnInit, ViewDidEnter {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
+  private readonly outbox = inject(OutboxService);
 
   protected readonly user = toSignal(this.authService.user$, { initialValue: null });
 
@@ -52,9 +54,18 @@ export class UserPage implements OnInit, ViewDidEnter {
   }
 
   protected async logout(): Promise<void> {
+    const user = this.authService.loadUser();
+    // The queue belongs to the user: it goes with the logout, so it is said before.
+    const waiting = user ? await this.outbox.countFor(user.id) : 0;
     const alert = await this.alerts.create({
       header: 'Odhlášení',
       message: 'Opravdu si přejete se odhlásit?',
+      ...(waiting > 0
+        ? {
+            message: `Opravdu si přejete se odhlásit?\nČekající odeslání (${waiting}) se odhlášením zruší.`,
+            cssClass: 'app-alert-lines',
+          }
+        : {}),
       buttons: [
         { text: 'Zrušit', role: 'cancel' },
         { text: 'Odhlásit', role: 'confirm' },
@@ -63,6 +74,7 @@ export class UserPage implements OnInit, ViewDidEnter {
     await alert.present();
     const { role } = await alert.onWillDismiss();
     if (role !== 'confirm') return;
+    if (user) await this.outbox.dropFor(user.id).catch((error: unknown) => console.error(error));
     await showResultToast(this.toasts, 'Byli jste odhlášeni', 'success');
     this.authService.logout();
     await this.nav.navigateRoot('/');

@@ -89,14 +89,18 @@ export class OutboxService {
     if (this.channel) this.channel.onmessage = () => void this.reload();
   }
 
-  /** Once per run of the app: sends what waits now and whenever the connection comes back. */
+  /** At the app's start: sends what waits now, and from then on whenever the connection comes back. */
   start(): void {
+    this.listen();
+    void this.sendAll();
+  }
+
+  private listen(): void {
     if (this.started) return;
     this.started = true;
     this.network?.onStatusChange((status) => {
       if (status.connected) void this.sendAll();
     });
-    void this.sendAll();
   }
 
   /** Loads the list from the device. */
@@ -125,6 +129,8 @@ export class OutboxService {
       files: files.map((file) => ({ name: file.name, bytes: file })),
       queuedAt: now,
     });
+    // A start without a user did not listen for the connection yet.
+    this.listen();
     await this.changed();
   }
 

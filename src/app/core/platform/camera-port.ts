@@ -20,6 +20,11 @@ export interface CameraPhoto {
 export interface CameraPort {
   /** Exactly one photo; fails when the user backs out, access is refused or there is no camera. */
   getPhoto(options: CameraPhotoOptions): Promise<CameraPhoto>;
+  /**
+   * A photo taken while the system had ended the app (Android, low memory), handed over on the next
+   * start; the platform keeps it until a listener takes it.
+   */
+  onRestoredPhoto(listener: (photo: CameraPhoto) => void): void;
 }
 
 export const CAMERA = new InjectionToken<CameraPort>('CAMERA');

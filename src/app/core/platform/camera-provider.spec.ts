@@ -1,6 +1,6 @@
 import { CameraResultType, CameraSource } from '@capacitor/camera';
 import { CameraPort } from './camera-port';
-import { capacitorCameraProvider } from './camera-provider';
+import { capacitorCameraProvider, restoredPhoto } from './camera-provider';
 
 const getPhoto = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/camera', async (original) => ({
@@ -34,5 +34,35 @@ describe('the Capacitor camera', () => {
   ])('fails when %s', async (_case, setUp) => {
     setUp();
     await expect(camera.getPhoto({ quality: 100, source: 'camera' })).rejects.toThrow();
+  });
+
+  it.each([
+    [
+      'a photo of the camera',
+      {
+        pluginId: 'Camera',
+        methodName: 'getPhoto',
+        success: true,
+        data: { webPath: 'file:x', format: 'jpeg' },
+      },
+      { path: 'file:x', format: 'jpeg' },
+    ],
+    [
+      'a failed camera call',
+      { pluginId: 'Camera', methodName: 'getPhoto', success: false, error: { message: 'User cancelled' } },
+      null,
+    ],
+    [
+      'another plugin',
+      { pluginId: 'Browser', methodName: 'open', success: true, data: { webPath: 'file:x' } },
+      null,
+    ],
+    [
+      'a result without a path',
+      { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: {} },
+      null,
+    ],
+  ])('takes from a restored result %s', (_case, event, expected) => {
+    expect(restoredPhoto(event)).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { CAMERA, CameraPort } from './camera-port';
+import { CAMERA, type CameraPhoto, CameraPort } from './camera-port';
 
 type CameraModule = typeof import('@capacitor/camera');
 let cameraModule: Promise<CameraModule> | undefined;
@@ -27,6 +27,29 @@ const capacitorCamera: CameraPort = {
     if (!photo.webPath) throw new Error('The camera gave no photo.');
     return { path: photo.webPath, format: photo.format };
   },
+  onRestoredPhoto: (listener) => {
+    import('@capacitor/app')
+      .then(({ App }) =>
+        App.addListener('appRestoredResult', (event) => {
+          const photo = restoredPhoto(event);
+          if (photo) listener(photo);
+        }),
+      )
+      .catch((error: unknown) => console.error(error));
+  },
 };
+
+/** The photo of a restored camera call, or null for any other plugin's result or a failed call. */
+export function restoredPhoto(event: {
+  pluginId?: unknown;
+  methodName?: unknown;
+  success?: unknown;
+  data?: unknown;
+}): CameraPhoto | null {
+  if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto' || event.success !== true) return null;
+  const data = event.data as { webPath?: unknown; format?: unknown } | null | undefined;
+  if (typeof data?.webPath !== 'string' || !data.webPath) return null;
+  return { path: data.webPath, format: typeof data.format === 'string' ? data.format : 'jpeg' };
+}
 
 export const capacitorCameraProvider: Provider = { provide: CAMERA, useValue: capacitorCamera };
