@@ -1,65 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
-import { jpeg, png, tilePainter } from '../scripts/sample-media.ts';
-import { expect, test, type Page } from './fixtures.ts';
+import {
+  addPhoto,
+  choose,
+  lastScanUpload,
+  PAGE,
+  readStore,
+  RIDGE,
+  ROOF,
+  scanUploadsAfter,
+  toast,
+  top,
+  uploadFiles,
+} from './albums.ts';
+import { expect, test } from './fixtures.ts';
 
 // Both roads run as the sample roofer whose company has the scan module (the fixtures' SAMPLE_USER).
-
-/** The screen on top of the tab's stack (Ionic keeps the screens below it in the page). */
-const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-
-const ROOF = jpeg(64, 48, tilePainter([170, 60, 40]));
-const RIDGE = png(40, 30, tilePainter([60, 60, 70]));
-const PAGE = jpeg(48, 64, (x) => (x % 8 < 4 ? [250, 250, 250] : [30, 30, 30]));
-
-/** "Přidat snímek", the source, then the browser's file chooser (the camera's stand-in there). */
-async function addPhoto(
-  page: Page,
-  screen: ReturnType<Page['locator']>,
-  source: 'Vyfotit' | 'Vybrat z fotek',
-  file: { name: string; mimeType: string; buffer: Buffer },
-): Promise<void> {
-  await screen.getByRole('button', { name: 'Přidat snímek' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-action-sheet').getByRole('button', { name: source }).click();
-  await (await chooser).setFiles(file);
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-async function choose(page: Page, screen: ReturnType<Page['locator']>, label: string, option: string) {
-  await screen.locator(`ion-select[label="${label}"]`).click();
-  await page.locator('ion-alert').getByRole('radio', { name: option, exact: true }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
-/** Reads the stand-in server's store as it is now. */
-function readStore<T>(dataDir: string, read: (db: DatabaseSync) => T): T {
-  const db = new DatabaseSync(join(dataDir, 'store.sqlite'), { readOnly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
-
-interface StoredFile {
-  stored_name: string;
-  client_name: string;
-  media_type: string;
-  size: number;
-}
-
-function uploadFiles(db: DatabaseSync, kind: 'photo' | 'scan', id: number): StoredFile[] {
-  return db
-    .prepare(
-      `SELECT stored_name, client_name, media_type, size FROM upload_files
-       WHERE upload_kind = ? AND upload_id = ? ORDER BY position`,
-    )
-    .all(kind, id) as unknown as StoredFile[];
-}
 
 test.describe('Moje střechy', () => {
   // One worker for both: two workers logging the same account in at once would race for its code.
@@ -209,10 +165,7 @@ test.describe('Moje střechy', () => {
     release();
     await expect(hub.locator('ion-card', { hasText: 'Zaslat dokument' })).toBeVisible();
 
-    const before = readStore(
-      standIn.dataDir,
-      (db) => (db.prepare('SELECT max(id) AS id FROM scan_uploads').get() as { id: number | null }).id ?? 0,
-    );
+    const before = lastScanUpload(standIn.dataDir);
     await hub.locator('ion-card', { hasText: 'Zaslat dokument' }).click();
     const screen = top(page, 'app-document');
     await expect(screen.getByText('Můžete vyfotit max. 5 stran jednoho dokumentu.')).toBeVisible();
@@ -227,11 +180,10 @@ test.describe('Moje střechy', () => {
 
     await expect(toast(page, 'Data byla odeslána')).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/personal$/);
-    const stored = readStore(standIn.dataDir, (db) => {
-      const upload = db.prepare('SELECT id, user_id FROM scan_uploads WHERE id > ?').get(before) as
-        { id: number; user_id: number } | undefined;
-      return upload && { upload, files: uploadFiles(db, 'scan', upload.id) };
-    });
+    // Other roads send documents of the same user meanwhile (e2e/send-later.spec.ts): this one has two pages.
+    const stored = readStore(standIn.dataDir, (db) =>
+      scanUploadsAfter(db, before).find(({ files }) => files.every((file) => file.size === PAGE.length)),
+    );
     expect(stored?.upload.user_id).toBe(loggedIn.user['id']);
     expect(stored!.files.map((file) => [file.client_name, file.size])).toEqual([
       ['image.jpg', PAGE.length],

@@ -1,0 +1,313 @@
+import { type DatabaseSync } from 'node:sqlite';
+import {
+  addPhoto,
+  choose,
+  lastScanUpload,
+  PAGE,
+  readStore,
+  RIDGE,
+  ROOF,
+  scanUploadsAfter,
+  toast,
+  top,
+  uploadFiles,
+} from './albums.ts';
+import { expect, test, type Connection, type Page } from './fixtures.ts';
+
+// Sends queued on the device without signal, as the sample roofer with the scan module (SAMPLE_USER).
+
+const hubRows = (page: Page) => top(page, 'app-personal').locator('.outbox-row');
+
+/** No answer from the server at all, while the platform still reports a connection. */
+const cutGraphql = (page: Page) => page.route('**/graphql', (route) => route.abort('internetdisconnected'));
+
+/** The connection drops and comes back: the platform reports "connected" again. */
+async function reconnect(connection: Connection): Promise<void> {
+  await connection.goOffline();
+  await connection.goOnline();
+}
+
+/** The sends kept in the app's IndexedDB queue, as the app wrote them. */
+function queued(page: Page): Promise<{ id: string; userId: number; kind: string }[]> {
+  return page.evaluate(
+    () =>
+      new Promise((done, fail) => {
+        const open = indexedDB.open('quarlen-outbox');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          if (!open.result.objectStoreNames.contains('sends')) return done([]);
+          const all = open.result.transaction('sends').objectStore('sends').getAll();
+          all.onsuccess = () => done(all.result);
+          all.onerror = () => fail(all.error);
+        };
+      }),
+  );
+}
+
+/** Fills the question form on top and sends it: it fails for want of an answer, then is queued. */
+async function queueQuestion(page: Page, email: string, question: string): Promise<void> {
+  await page.goto('/tabs/others/question');
+  const form = top(page, 'app-question');
+  await form.locator('ion-input[label="Jméno a příjmení"] input').fill('Josef Tichý');
+  await form.locator('ion-input[label="Email"] input').fill(email);
+  await form.locator('ion-textarea[label="Dotaz"] textarea').fill(question);
+  await form.locator('ion-checkbox').click();
+  await form.locator('form').getByRole('button', { name: 'Odeslat', exact: true }).click();
+  await expect(toast(page, 'Chyba při odesílání')).toBeVisible();
+  await form.getByRole('button', { name: 'Odeslat, až bude signál' }).click();
+  await expect(toast(page, 'Odešle se, až bude signál')).toBeVisible();
+  await expect(page).toHaveURL(/\/tabs\/others$/);
+}
+
+const storedQuestions = (db: DatabaseSync, email: string) =>
+  db.prepare('SELECT name, question, user_id FROM questions WHERE email = ?').all(email);
+
+async function roofForm(page: Page, street: string, city: string) {
+  await top(page, 'app-personal').locator('ion-card', { hasText: 'Nafotit střechu' }).click();
+  const photo = top(page, 'app-photo');
+  await addPhoto(page, photo, 'Vyfotit', { name: 'roof.jpg', mimeType: 'image/jpeg', buffer: ROOF });
+  await addPhoto(page, photo, 'Vybrat z fotek', { name: 'ridge.png', mimeType: 'image/png', buffer: RIDGE });
+  await photo.getByRole('link', { name: 'Pokračovat' }).click();
+  const form = top(page, 'app-photo-send');
+  await form.locator('ion-input[label="Ulice a č.p."] input').fill(street);
+  await form.locator('ion-input[label="Město"] input').fill(city);
+  await form.locator('ion-input[label="PSČ"] input').fill('602 00');
+  await choose(page, form, 'Druh stavby', 'Rodinný dům');
+  await choose(page, form, 'Typ střešní krytiny', 'Vlna 12');
+  await choose(page, form, 'Povrchová úprava', 'Engoba Černá');
+  return form;
+}
+
+interface Road {
+  readonly name: string;
+  /** From the hub: opens the screen, fills it; the button that sends. */
+  open(page: Page, unique: string): Promise<ReturnType<Page['locator']>>;
+  readonly failure: string;
+  /** The hub's row while it waits: kind, what it is, the files. */
+  readonly row: (unique: string) => RegExp[];
+  readonly kind: string;
+  /** What the stand-in stored of it. */
+  stored(db: DatabaseSync, unique: string, before: number): unknown;
+  readonly expected: (unique: string, userId: unknown) => unknown;
+}
+
+const ROADS: Road[] = [
+  {
+    name: 'roof photos',
+    kind: 'Fotografie střechy',
+    failure: 'Chyba odesílání',
+    open: async (page, unique) =>
+      (await roofForm(page, unique, 'Brno'))
+        .locator('form')
+        .getByRole('button', { name: 'Odeslat', exact: true }),
+    row: (unique) => [/Fotografie střechy/, new RegExp(`${unique}, Brno`), /2 soubory/],
+    stored: (db, unique) =>
+      (
+        db
+          .prepare('SELECT id, user_id, city, postcode, building_type FROM photo_uploads WHERE street = ?')
+          .all(unique) as { id: number }[]
+      ).map(({ id, ...upload }) => ({
+        upload,
+        files: uploadFiles(db, 'photo', id).map((f) => [f.client_name, f.size]),
+      })),
+    expected: (_, userId) => [
+      {
+        upload: { user_id: userId, city: 'Brno', postcode: '602 00', building_type: 'Rodinný dům' },
+        files: [
+          ['image.jpg', ROOF.length],
+          ['image.png', RIDGE.length],
+        ],
+      },
+    ],
+  },
+  {
+    name: 'document pages',
+    kind: 'Dokument',
+    failure: 'Chyba odesílání',
+    open: async (page) => {
+      await top(page, 'app-personal').locator('ion-card', { hasText: 'Zaslat dokument' }).click();
+      const screen = top(page, 'app-document');
+      await addPhoto(page, screen, 'Vyfotit', { name: 'p1.jpg', mimeType: 'image/jpeg', buffer: PAGE });
+      await addPhoto(page, screen, 'Vyfotit', { name: 'p2.jpg', mimeType: 'image/jpeg', buffer: ROOF });
+      return screen.locator('ion-footer').getByRole('button', { name: 'Odeslat' });
+    },
+    row: () => [/Dokument/, /2 soubory/],
+    // Another road sends documents of the same user meanwhile (e2e/personal.spec.ts): this one has two sizes.
+    stored: (db, _, before) =>
+      scanUploadsAfter(db, before)
+        .map(({ upload, files }) => ({ user_id: upload.user_id, files: files.map((f) => f.size) }))
+        .filter(({ files }) => files.includes(ROOF.length)),
+    expected: (_, userId) => [{ user_id: userId, files: [PAGE.length, ROOF.length] }],
+  },
+  {
+    name: 'a question',
+    kind: 'Dotaz',
+    failure: 'Chyba při odesílání',
+    open: async (page, unique) => {
+      await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Další' }).click();
+      await top(page, 'app-others').getByText('Zaslat dotaz').click();
+      const form = top(page, 'app-question');
+      await form.locator('ion-input[label="Jméno a příjmení"] input').fill('Josef Tichý');
+      await form.locator('ion-input[label="Email"] input').fill(`${unique}@example.cz`);
+      await form
+        .locator('ion-textarea[label="Dotaz"] textarea')
+        .fill('Jaký nejmenší sklon snese taška Vlna 12 na chalupě?');
+      await form.locator('ion-checkbox').click();
+      return form.locator('form').getByRole('button', { name: 'Odeslat', exact: true });
+    },
+    row: () => [/Dotaz/, /Jaký nejmenší sklon snese taška Vlna 12…/],
+    stored: (db, unique) => storedQuestions(db, `${unique}@example.cz`).map((row) => ({ ...row })),
+    expected: (_, userId) => [
+      {
+        name: 'Josef Tichý',
+        question: 'Jaký nejmenší sklon snese taška Vlna 12 na chalupě?',
+        user_id: userId,
+      },
+    ],
+  },
+];
+
+test.describe('sending later', () => {
+  for (const road of ROADS) {
+    test(`${road.name}: queued without signal, kept over a restart, sent once when the signal is back`, async ({
+      page,
+      loggedIn,
+      standIn,
+      connection,
+    }) => {
+      const unique = `Later${Date.now() % 1000000}${road.name.length}`;
+      const before = lastScanUpload(standIn.dataDir);
+      // The hub first: its code is here before the signal goes.
+      await page.goto('/tabs/personal');
+      await expect(top(page, 'app-personal').locator('ion-title')).toHaveText('Moje střechy');
+      const send = await road.open(page, unique);
+
+      await connection.goOffline();
+      await send.click();
+      await expect(toast(page, road.failure)).toBeVisible();
+      await page.getByRole('button', { name: 'Odeslat, až bude signál' }).locator('visible=true').click();
+      await expect(toast(page, 'Odešle se, až bude signál')).toBeVisible();
+      if (road.kind === 'Dotaz')
+        await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Moje střechy' }).click();
+      await expect(page).toHaveURL(/\/tabs\/personal$/);
+      await expect(hubRows(page)).toHaveCount(1);
+      for (const text of [...road.row(unique), /Čeká na signál/])
+        await expect(hubRows(page)).toContainText(text);
+
+      // The app starts again while the server does not answer: the row is still there, waiting.
+      await cutGraphql(page);
+      await connection.goOnline();
+      await page.reload();
+      await expect(top(page, 'app-personal').locator('.outbox h2')).toHaveText('Čeká na odeslání');
+      await expect(hubRows(page)).toContainText('Čeká na signál');
+
+      // The signal back: sent once, as a direct send would have sent it, and the row goes.
+      await page.unroute('**/graphql');
+      await reconnect(connection);
+      await expect(toast(page, `Odesláno: ${road.kind}`)).toBeVisible();
+      await expect(hubRows(page)).toHaveCount(0);
+      expect(readStore(standIn.dataDir, (db) => road.stored(db, unique, before))).toEqual(
+        road.expected(unique, loggedIn.user['id']),
+      );
+      expect(await queued(page)).toEqual([]);
+    });
+  }
+
+  test('a send the server refuses shows its reason and is not sent again by itself', async ({
+    page,
+    loggedIn,
+    standIn,
+    connection,
+  }) => {
+    expect(loggedIn.token).toBeTruthy();
+    const street = `Odmítnutá ${Date.now() % 1000000}`;
+    let photoUploads = 0;
+    // Uploads are the only multipart requests, and this road uploads nothing but its roof photos.
+    page.on('request', (request) => {
+      if (request.headers()['content-type']?.startsWith('multipart/form-data')) photoUploads++;
+    });
+    await page.goto('/tabs/personal');
+    const form = await roofForm(page, street, 'B'.repeat(101));
+    await connection.goOffline();
+    await form.locator('form').getByRole('button', { name: 'Odeslat', exact: true }).click();
+    await form.getByRole('button', { name: 'Odeslat, až bude signál' }).click();
+    await expect(page).toHaveURL(/\/tabs\/personal$/);
+    const tries = photoUploads;
+
+    await connection.goOnline();
+    await expect(hubRows(page)).toContainText('Odmítnuto: Pole „Město“ smí mít nejvýše 100 znaků.');
+    expect(photoUploads).toBe(tries + 1);
+
+    // A later send goes past it, oldest first: the refused one is skipped, not sent again.
+    const email = `after-refusal-${Date.now() % 1000000}@example.cz`;
+    await cutGraphql(page);
+    await queueQuestion(page, email, 'Jde to i po odmítnutí?');
+    await page.unroute('**/graphql');
+    await reconnect(connection);
+    await expect(toast(page, 'Odesláno: Dotaz')).toBeVisible();
+    expect(photoUploads).toBe(tries + 1);
+    await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Moje střechy' }).click();
+    await expect(hubRows(page)).toHaveCount(1);
+    await expect(hubRows(page)).toContainText('Odmítnuto: Pole „Město“');
+    expect(
+      readStore(standIn.dataDir, (db) =>
+        db.prepare('SELECT id FROM photo_uploads WHERE street = ?').all(street),
+      ),
+    ).toEqual([]);
+  });
+
+  test('a logout drops the queue after saying so; another user never sends what is not theirs', async ({
+    page,
+    loggedIn,
+    standIn,
+    connection,
+  }) => {
+    const stamp = Date.now() % 1000000;
+    const [mine, theirs, dropped] = ['mine', 'theirs', 'dropped'].map((n) => `${n}-${stamp}@example.cz`);
+    await page.goto('/tabs/personal');
+    await cutGraphql(page);
+    await queueQuestion(page, theirs, 'Čí je tento dotaz?');
+    await queueQuestion(page, mine, 'Tento dotaz je můj.');
+
+    // The older one is made another user's, as if that user had queued it on this device.
+    const [older] = await queued(page);
+    await page.evaluate(
+      ({ id, userId }) =>
+        new Promise<void>((done, fail) => {
+          const open = indexedDB.open('quarlen-outbox');
+          open.onsuccess = () => {
+            const sends = open.result.transaction('sends', 'readwrite').objectStore('sends');
+            const read = sends.get(id);
+            read.onsuccess = () => {
+              const write = sends.put({ ...read.result, userId }, id);
+              write.onsuccess = () => done();
+              write.onerror = () => fail(write.error);
+            };
+          };
+          open.onerror = () => fail(open.error);
+        }),
+      { id: older!.id, userId: Number(loggedIn.user['id']) + 100000 },
+    );
+    await page.unroute('**/graphql');
+    await reconnect(connection);
+    await expect(toast(page, 'Odesláno: Dotaz')).toBeVisible();
+    await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Moje střechy' }).click();
+    await expect(hubRows(page)).toHaveCount(0);
+    expect(
+      readStore(standIn.dataDir, (db) => [mine, theirs].map((email) => storedQuestions(db, email).length)),
+    ).toEqual([1, 0]);
+    expect((await queued(page)).map((entry) => entry.id)).toEqual([older!.id]);
+
+    // Own sends that wait go with the logout, once the alert has said how many.
+    await cutGraphql(page);
+    await queueQuestion(page, dropped, 'Tento se odhlášením zruší.');
+    await page.goto('/auth/user');
+    await page.locator('app-user').getByRole('button', { name: 'Odhlásit se' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Čekající odeslání (1) se odhlášením zruší.');
+    await page.locator('ion-alert').getByRole('button', { name: 'Odhlásit' }).click();
+    await expect(page).toHaveURL(/\/landing$/);
+    expect((await queued(page)).map((entry) => entry.id)).toEqual([older!.id]);
+    await page.unroute('**/graphql');
+    expect(readStore(standIn.dataDir, (db) => storedQuestions(db, dropped).length)).toBe(0);
+  });
+});
