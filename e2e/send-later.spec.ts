@@ -310,4 +310,72 @@ test.describe('sending later', () => {
     await page.unroute('**/graphql');
     expect(readStore(standIn.dataDir, (db) => storedQuestions(db, dropped).length)).toBe(0);
   });
+
+  test('two tabs of the browser send a queued send once', async ({
+    page,
+    context,
+    loggedIn,
+    standIn,
+    connection,
+  }) => {
+    expect(loggedIn.token).toBeTruthy();
+    const email = `two-tabs-${Date.now() % 1000000}@example.cz`;
+    await page.goto('/tabs/personal');
+    // Cut for both tabs, so that neither sends before the signal is back.
+    await context.route('**/graphql', (route) => route.abort('internetdisconnected'));
+    await queueQuestion(page, email, 'Kolikrát dorazí?');
+    const second = await context.newPage();
+    await second.goto('/tabs/personal');
+    await expect(hubRows(second)).toContainText('Čeká na signál');
+
+    // Both hear the connection come back and start sending at once.
+    await context.unroute('**/graphql');
+    await reconnect(connection);
+    await expect.poll(() => readStore(standIn.dataDir, (db) => storedQuestions(db, email).length)).toBe(1);
+    await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Moje střechy' }).click();
+    for (const tab of [page, second]) await expect(hubRows(tab)).toHaveCount(0);
+    expect(readStore(standIn.dataDir, (db) => storedQuestions(db, email).length)).toBe(1);
+  });
+});
+
+test.describe('what the picker and the server refuse', () => {
+  for (const width of [320, 390]) {
+    test(`at ${width} px: a picked file that is no picture, and a field the server refuses with its reason`, async ({
+      page,
+      loggedIn,
+    }) => {
+      expect(loggedIn.token).toBeTruthy();
+      await page.setViewportSize({ width, height: 740 });
+      await page.goto('/tabs/personal/photo');
+      const photo = top(page, 'app-photo');
+      await addPhoto(page, photo, 'Vybrat z fotek', {
+        name: 'plan.jpg',
+        mimeType: 'image/jpeg',
+        buffer: Buffer.from('%PDF-1.7\n1 0 obj\n'),
+      });
+      await expect(toast(page, 'Soubor není obrázek')).toBeVisible();
+      await expect(photo.locator('app-album-grid img')).toHaveCount(0);
+      await expect(photo.getByText('Vytvořte album až 5 fotek.')).toBeVisible();
+
+      await page.goto('/tabs/personal');
+      const form = await roofForm(page, `Dlouhá ${width}`, 'B'.repeat(101));
+      await expect(form.locator('ion-input[label="PSČ"]')).toHaveAttribute('inputmode', 'numeric');
+      await form.locator('form').getByRole('button', { name: 'Odeslat', exact: true }).click();
+      const refused = toast(page, 'Chyba odesílání');
+      await expect(refused).toContainText('Nepodařilo se odeslat data, zkuste později.');
+      await expect(refused).toContainText('Pole „Město“ smí mít nejvýše 100 znaků.');
+      // The reason stands on a line of its own, below the Parts' text, inside the screen.
+      const box = await refused.evaluate((el) => {
+        const message = el.shadowRoot!.querySelector('.toast-message')!;
+        const rect = message.getBoundingClientRect();
+        return {
+          right: rect.right,
+          lines: Math.round(rect.height / parseFloat(getComputedStyle(message).lineHeight)),
+        };
+      });
+      expect(box.right).toBeLessThanOrEqual(width);
+      expect(box.lines).toBeGreaterThanOrEqual(2);
+      await expect(form.getByRole('button', { name: 'Odeslat, až bude signál' })).toHaveCount(0);
+    });
+  }
 });

@@ -8,6 +8,8 @@ import { fakeToastController, type FakeToastController } from '../../../testing/
 import { outboxFakes, type MemoryOutboxBackend } from '../../../testing/outbox-fakes';
 import { FakeNetwork, MemoryKeyValueStore } from '../../../testing/platform-fakes';
 import { AuthService } from '../../auth/auth.service';
+import { APP_CONFIG, createConfig } from '../config';
+import { GRAPHQL_FETCH, GraphqlClient } from '../graphql/graphql-client';
 import { KeyValueStore } from '../platform/key-value-store';
 import { NETWORK } from '../platform/ports';
 import { OUTBOX_MAX_BYTES, OutboxFullError, OutboxStore } from './outbox-store';
@@ -295,6 +297,64 @@ describe('OutboxService', () => {
       await sendingA;
       await tabB.sendAll();
       expect(graphql.named('PhotoUpload')).toHaveLength(1);
+    });
+  });
+
+  describe('over the real GraphQL client', () => {
+    interface Sent {
+      authorization: string | null;
+      operations: string;
+      map: string;
+      files: string[];
+    }
+
+    it('sends the request of a direct send, with the token stored when it is sent', async () => {
+      const store = new MemoryKeyValueStore({ token: 'token-when-queued' });
+      const sent: Sent[] = [];
+      const outbox = outboxFakes();
+      const toast = fakeToastController();
+      const fakeAuth = new FakeAuthService();
+      fakeAuth.setUser(SAMPLE_USER);
+      TestBed.configureTestingModule({
+        providers: [
+          ...outbox.providers,
+          ...toast.providers,
+          { provide: AuthService, useValue: fakeAuth },
+          { provide: KeyValueStore, useValue: store },
+          {
+            provide: APP_CONFIG,
+            useValue: createConfig('https://server.test/', 'https://server.test/skoleni'),
+          },
+          {
+            provide: GRAPHQL_FETCH,
+            useValue: async (_: unknown, init: RequestInit) => {
+              const form = init.body as FormData;
+              const files = [...form.keys()]
+                .filter((key) => /^\d+$/.test(key))
+                .map((key) => form.get(key) as File);
+              sent.push({
+                authorization: new Headers(init.headers).get('authorization'),
+                operations: form.get('operations') as string,
+                map: form.get('map') as string,
+                files: await Promise.all(files.map(async (f) => `${f.name}:${f.type}:${await textOf(f)}`)),
+              });
+              return new Response(JSON.stringify({ data: { quarlenMobile__Photo_upload: { id: '1' } } }), {
+                headers: { 'content-type': 'application/json' },
+              });
+            },
+          },
+        ],
+      });
+      const request = photos('Lipová 1', 'first', 'second');
+      await TestBed.inject(GraphqlClient).mutate(request.mutation, request.variables);
+      await TestBed.inject(OutboxService).queue(request);
+      store.set('token', 'token-when-sent');
+      await TestBed.inject(OutboxService).sendAll();
+
+      expect(sent).toHaveLength(2);
+      const [direct, queued] = sent;
+      expect(queued).toEqual({ ...direct, authorization: 'token-when-sent' });
+      expect(direct!.files).toEqual(['image.jpg::first', 'image.jpg::second']);
     });
   });
 });
