@@ -1,4 +1,4 @@
-import { type Injector } from '@angular/core';
+import { ApplicationRef, type Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../auth/auth.service';
 import { KeyValueStore } from '../core/platform/key-value-store';
@@ -29,5 +29,7 @@ export async function restorePhoto(injector: Injector, photo: CapturedPhoto): Pr
   const screen = SCREENS[asked];
   const checked = await injector.get(CameraService).picture(photo);
   if (checked) screen.album(injector).add(checked);
+  // After the start's own first navigation, which would otherwise win over this one.
+  await injector.get(ApplicationRef).whenStable();
   await injector.get(NavController).navigateRoot(screen.route);
 }
