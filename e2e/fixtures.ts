@@ -23,6 +23,8 @@
  *   sees the platform's connectivity events); `goOffline()` first waits for the offline toast's code
  *   (offlineToastReady). The network is back on after each test. (Playwright's
  *   own option `offline`, `test.use({ offline: true })`, starts a test without a network.)
+ * - `appFilesKept(page)`: whether the service worker holds every file of the app, so that the app starts
+ *   without a network (with `test.use({ serviceWorkers: 'allow' })`).
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -116,6 +118,22 @@ export async function restingBox(
     }
   });
   return (await element.boundingBox())!;
+}
+
+/** Whether the service worker holds every file of the app it prefetches. */
+export async function appFilesKept(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    if (!navigator.serviceWorker.controller) return false;
+    const manifest = (await (await fetch(`/ngsw.json?check=${Date.now()}`)).json()) as {
+      assetGroups: { name: string; installMode: string; urls: string[] }[];
+    };
+    const names = await caches.keys();
+    for (const group of manifest.assetGroups.filter((g) => g.installMode === 'prefetch')) {
+      const name = names.find((n) => n.endsWith(`:assets:${group.name}:cache`));
+      if (!name || (await (await caches.open(name)).keys()).length < group.urls.length) return false;
+    }
+    return true;
+  });
 }
 
 async function graphql<T>(

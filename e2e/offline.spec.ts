@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from './fixtures.ts';
+import { appFilesKept, expect, test, type Page } from './fixtures.ts';
 import { PROJECT_DIR, startStandIn, type RunningServer } from './stand-in.ts';
 
 // A server of its own, with its own copy of the sample content: this road stops it, starts it again at the
@@ -12,22 +12,6 @@ test.use({ serviceWorkers: 'allow' });
 const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 const tileRadio = (screen: ReturnType<Page['locator']>, name: string) =>
   screen.locator('ion-radio', { has: screen.page().getByText(name, { exact: true }) });
-
-/** Whether the service worker holds every file of the app it prefetches. */
-async function appFilesKept(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    if (!navigator.serviceWorker.controller) return false;
-    const manifest = (await (await fetch(`/ngsw.json?check=${Date.now()}`)).json()) as {
-      assetGroups: { name: string; installMode: string; urls: string[] }[];
-    };
-    const names = await caches.keys();
-    for (const group of manifest.assetGroups.filter((g) => g.installMode === 'prefetch')) {
-      const name = names.find((n) => n.endsWith(`:assets:${group.name}:cache`));
-      if (!name || (await (await caches.open(name)).keys()).length < group.urls.length) return false;
-    }
-    return true;
-  });
-}
 
 /** The keys of the copies kept in IndexedDB. */
 function keptKeys(page: Page): Promise<string[]> {

@@ -12,7 +12,7 @@ import {
   top,
   uploadFiles,
 } from './albums.ts';
-import { expect, test, type Connection, type Page } from './fixtures.ts';
+import { appFilesKept, expect, test, type Connection, type Page } from './fixtures.ts';
 
 // Sends queued on the device without signal, as the sample roofer with the scan module (SAMPLE_USER).
 
@@ -378,4 +378,45 @@ test.describe('what the picker and the server refuse', () => {
       await expect(form.getByRole('button', { name: 'Odeslat, až bude signál' })).toHaveCount(0);
     });
   }
+});
+
+test.describe('sending later over a start without any network', () => {
+  // The app's files come from the service worker, as on a phone without signal.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a queued question is listed after the app starts again offline, and goes with the signal', async ({
+    page,
+    context,
+    loggedIn,
+    standIn,
+  }) => {
+    test.setTimeout(120_000);
+    const email = `offline-start-${Date.now() % 1000000}@example.cz`;
+    await page.goto('/tabs/personal');
+    await expect.poll(() => appFilesKept(page), { timeout: 60_000 }).toBe(true);
+    await page.goto('/tabs/others/question');
+    const form = top(page, 'app-question');
+    await expect(form.locator('ion-title')).toHaveText('Zaslat dotaz');
+    await context.setOffline(true);
+    await form.locator('ion-input[label="Jméno a příjmení"] input').fill('Josef Tichý');
+    await form.locator('ion-input[label="Email"] input').fill(email);
+    await form.locator('ion-textarea[label="Dotaz"] textarea').fill('Platí to i bez signálu?');
+    await form.locator('ion-checkbox').click();
+    await form.locator('form').getByRole('button', { name: 'Odeslat', exact: true }).click();
+    await form.getByRole('button', { name: 'Odeslat, až bude signál' }).click();
+    await expect(toast(page, 'Odešle se, až bude signál')).toBeVisible();
+
+    await page.close();
+    const again = await context.newPage();
+    await again.goto('/tabs/personal');
+    await expect(hubRows(again)).toContainText('Platí to i bez signálu?');
+    await expect(hubRows(again)).toContainText('Čeká na signál');
+
+    await context.setOffline(false);
+    await expect(toast(again, 'Odesláno: Dotaz')).toBeVisible();
+    await expect(hubRows(again)).toHaveCount(0);
+    expect(readStore(standIn.dataDir, (db) => storedQuestions(db, email))).toEqual([
+      { name: 'Josef Tichý', question: 'Platí to i bez signálu?', user_id: loggedIn.user['id'] },
+    ]);
+  });
 });
