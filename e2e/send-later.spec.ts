@@ -12,9 +12,13 @@ import {
   top,
   uploadFiles,
 } from './albums.ts';
+import { jpeg, tilePainter } from '../scripts/sample-media.ts';
 import { appFilesKept, expect, test, type Connection, type Page } from './fixtures.ts';
 
 // Sends queued on the device without signal, as the sample roofer with the scan module (SAMPLE_USER).
+
+/** A second page of its own per worker, told apart by its size from the pages of runs beside this one. */
+const SECOND_PAGE = jpeg(24 + (process.pid % 97), 40, tilePainter([90, 90, 160]));
 
 const hubRows = (page: Page) => top(page, 'app-personal').locator('.outbox-row');
 
@@ -128,16 +132,20 @@ const ROADS: Road[] = [
       await top(page, 'app-personal').locator('ion-card', { hasText: 'Zaslat dokument' }).click();
       const screen = top(page, 'app-document');
       await addPhoto(page, screen, 'Vyfotit', { name: 'p1.jpg', mimeType: 'image/jpeg', buffer: PAGE });
-      await addPhoto(page, screen, 'Vyfotit', { name: 'p2.jpg', mimeType: 'image/jpeg', buffer: ROOF });
+      await addPhoto(page, screen, 'Vyfotit', {
+        name: 'p2.jpg',
+        mimeType: 'image/jpeg',
+        buffer: SECOND_PAGE,
+      });
       return screen.locator('ion-footer').getByRole('button', { name: 'Odeslat' });
     },
     row: () => [/Dokument/, /2 soubory/],
-    // Another road sends documents of the same user meanwhile (e2e/personal.spec.ts): this one has two sizes.
+    // Other roads send documents of the same user meanwhile (e2e/personal.spec.ts): this one has its own page.
     stored: (db, _, before) =>
       scanUploadsAfter(db, before)
         .map(({ upload, files }) => ({ user_id: upload.user_id, files: files.map((f) => f.size) }))
-        .filter(({ files }) => files.includes(ROOF.length)),
-    expected: (_, userId) => [{ user_id: userId, files: [PAGE.length, ROOF.length] }],
+        .filter(({ files }) => files.includes(SECOND_PAGE.length)),
+    expected: (_, userId) => [{ user_id: userId, files: [PAGE.length, SECOND_PAGE.length] }],
   },
   {
     name: 'a question',

@@ -7,7 +7,10 @@ import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 import { PhotoAlbum } from '../photo-album';
 
-/** The bottom bar of an album screen: "Přidat snímek", then the screen's own button given as content. */
+/**
+ * The bottom bar of an album screen: "Přidat snímek", then the screen's own button given as content; content
+ * marked `appAlbumFooterAbove` goes on a row above them (below the offline warning at the top, out of its way).
+ */
 @Component({
   selector: 'app-album-footer',
   imports: [IonFooter, IonToolbar, IonButton, IonIcon],
