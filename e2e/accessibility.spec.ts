@@ -298,6 +298,35 @@ const SCREENS: readonly Screen[] = [
     open: at('/tabs/personal', (page) => visibleText(page, 'Zaslat dokument')),
   },
   {
+    name: 'my roofs with a send that waits and one refused',
+    login: true,
+    open: async (page) => {
+      // Queued without an answer, then one sent on request and refused (its name is too long).
+      await page.route('**/graphql', (route) => route.abort('internetdisconnected'));
+      for (const name of ['J'.repeat(201), 'Josef Tichý']) {
+        await page.goto('/tabs/others/question');
+        const form = visible(page, 'app-question');
+        await form.locator('ion-input[label="Jméno a příjmení"] input').fill(name);
+        await form.locator('ion-input[label="Email"] input').fill('josef@example.cz');
+        await form.locator('ion-textarea[label="Dotaz"] textarea').fill('Jaký sklon snese Vlna 12?');
+        await tap(page, form.locator('ion-checkbox'));
+        await tap(page, form.locator('form').getByRole('button', { name: 'Odeslat', exact: true }));
+        await tap(page, form.getByRole('button', { name: 'Odeslat, až bude signál' }));
+        await expect(page).toHaveURL(/\/tabs\/others$/);
+      }
+      await page.goto('/tabs/personal');
+      await page.unroute('**/graphql');
+      // The second send goes too: cut it off again once the first has been refused.
+      await page.route('**/graphql', async (route) => {
+        const refused = route.request().postData()?.includes('J'.repeat(201));
+        await (refused ? route.fallback() : route.abort('internetdisconnected'));
+      });
+      await tap(page, visible(page, 'app-personal .outbox-row ion-button:has-text("Odeslat nyní")'));
+      await expect(visible(page, 'app-personal .outbox-row .refused')).toContainText('Odmítnuto');
+      return visibleText(page, 'Čeká na signál');
+    },
+  },
+  {
     name: 'roof photos with a photo',
     login: true,
     open: async (page) => {
