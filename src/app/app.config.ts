@@ -21,7 +21,7 @@ import { provideOutbox } from './core/outbox/provide-outbox';
 import { provideIonic } from './core/overlays/provide-ionic';
 import { PreloadWhenIdle } from './core/preload-when-idle';
 import { provideCapacitorPlatform } from './core/platform/platform-providers';
-import { provideRestoredPhotos } from './personal/restored-photos';
+import { provideRestoredPhotos } from './core/platform/restored-photos';
 
 registerLocaleData(localeCs);
 

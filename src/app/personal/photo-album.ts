@@ -23,7 +23,7 @@ export type AlbumScreen = 'photo' | 'document';
 
 /**
  * Which album's screen has the camera or the picker open. Android may end the app meanwhile and hand the
- * photo to the next start (restored-photos.ts), which must know where it belongs.
+ * photo to the next start (core/platform/restored-photos.ts), which must know where it belongs.
  */
 export const PHOTO_REQUEST_KEY = 'photoRequest';
 

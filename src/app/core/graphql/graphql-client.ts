@@ -5,7 +5,7 @@ import { APP_CONFIG } from '../config';
 import { type PrintedOperation, earlyOr, operationKey, printedRequest } from '../http/early-answers';
 import { onFirstUse } from '../on-first-use';
 import { type GraphqlErrorLike, logGraphqlErrors, logNetworkError } from './error-lines';
-import { type ProgressInit, fetchWithUploadProgress } from './upload-progress';
+import type { ProgressInit } from './upload-progress';
 import { connectedNow } from '../offline/connection-failure';
 import { retryWhenOnline } from '../offline/failed-import';
 import { KeptCopies } from '../offline/kept-copies';
@@ -15,9 +15,12 @@ import { KeyValueStore } from '../platform/key-value-store';
 export const GRAPHQL_FETCH = new InjectionToken<typeof fetch>('GRAPHQL_FETCH', {
   providedIn: 'root',
   factory: () => (input, init) =>
-    // fetch can not tell how far an upload has gone; the queue's progress bar needs that.
+    // fetch can not tell how far an upload has gone; the queue's progress bar needs that. Its transport
+    // comes with the first such upload.
     (init as ProgressInit | undefined)?.onUploadProgress
-      ? fetchWithUploadProgress(String(input), init as ProgressInit)
+      ? import('./upload-progress').then((m) =>
+          m.fetchWithUploadProgress(String(input), init as ProgressInit),
+        )
       : fetch(input, init),
 });
 

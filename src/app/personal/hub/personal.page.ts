@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
@@ -12,7 +11,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
@@ -20,6 +18,13 @@ import { AuthService } from '../../auth/auth.service';
 import { type OutboxRow, OutboxService } from '../../core/outbox/outbox.service';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
+
+const QUEUED_AT = new Intl.DateTimeFormat('cs', {
+  day: 'numeric',
+  month: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+});
 
 /** The tab's hub: roof photos for everyone, documents for companies with the scan module. */
 @Component({
@@ -35,8 +40,6 @@ import { PersonButtonComponent } from '../../core/toolbar/person-button.componen
     IonLabel,
     IonList,
     IonButton,
-    IonProgressBar,
-    DatePipe,
     RouterLink,
     PersonButtonComponent,
   ],
@@ -73,6 +76,11 @@ export class PersonalPage implements ViewDidEnter {
       default:
         return 'Čeká na signál';
     }
+  }
+
+  /** "3. 1. 9:05": Intl's, as Angular's date pipe would otherwise join the start's code. */
+  protected queuedAt(time: number): string {
+    return QUEUED_AT.format(time);
   }
 
   protected fileCount(count: number): string {

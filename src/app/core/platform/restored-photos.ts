@@ -5,8 +5,8 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { CAMERA } from '../core/platform/camera-port';
-import { inNativeShell } from '../core/platform/native-shell';
+import { CAMERA } from './camera-port';
+import { inNativeShell } from './native-shell';
 
 /**
  * Android may end the app while the camera or the photo picker is open; the photo then comes with the next
@@ -18,7 +18,7 @@ export function provideRestoredPhotos(): EnvironmentProviders {
       if (!inNativeShell()) return;
       const injector = inject(EnvironmentInjector);
       inject(CAMERA).onRestoredPhoto((photo) => {
-        import('./restore-photo')
+        import('../../personal/restore-photo')
           .then(({ restorePhoto }) => restorePhoto(injector, photo))
           .catch((error: unknown) => console.error(error));
       });
