@@ -5,6 +5,7 @@ import { AuthService } from '../auth/auth.service';
 import { GraphqlClient } from '../core/graphql/graphql-client';
 import { Http } from '../core/http/http';
 import { KeyValueStore } from '../core/platform/key-value-store';
+import { type AlbumScreen, PHOTO_REQUEST_KEY, RestoredPhotos } from '../core/platform/restored-photos';
 import { OutboxService, type OutboxKind } from '../core/outbox/outbox.service';
 import { CameraService } from './camera.service';
 import { CapturedPhoto, MAX_IMAGES, photoFileName } from './personal.models';
@@ -18,14 +19,6 @@ export interface AlbumUpload {
   /** The screen of the album, where a photo the system brings back after ending the app goes. */
   readonly screen: AlbumScreen;
 }
-
-export type AlbumScreen = 'photo' | 'document';
-
-/**
- * Which album's screen has the camera or the picker open. Android may end the app meanwhile and hand the
- * photo to the next start (core/platform/restored-photos.ts), which must know where it belongs.
- */
-export const PHOTO_REQUEST_KEY = 'photoRequest';
 
 /**
  * The photos of one service, in the order they were taken, until they are sent. Every change sets a new
@@ -45,7 +38,10 @@ export class PhotoAlbum {
   /** The server refuses more; two quick taps must not get past the screens' disabled button. */
   readonly full = computed(() => this.list().length >= this.maxImages);
 
-  constructor(private readonly target: AlbumUpload) {}
+  constructor(private readonly target: AlbumUpload) {
+    // A photo taken for this album while Android had ended the app comes with the next start.
+    inject(RestoredPhotos).follow(target.screen, (photo) => void this.restore(photo));
+  }
 
   async takePicture(): Promise<void> {
     if (this.full()) return;
@@ -57,13 +53,13 @@ export class PhotoAlbum {
       this.store.remove(PHOTO_REQUEST_KEY);
     }
     // Read after the camera returns: the list may have changed while it was open.
-    if (photo) this.add(photo);
+    if (!photo || this.full()) return;
+    this.list.update((list) => [...list, photo]);
   }
 
-  /** Appends a photo while there is room. */
-  add(photo: CapturedPhoto): void {
-    if (this.full()) return;
-    this.list.update((list) => [...list, photo]);
+  private async restore(photo: CapturedPhoto): Promise<void> {
+    const checked = await this.cameraService.picture(photo);
+    if (checked && !this.full()) this.list.update((list) => [...list, checked]);
   }
 
   removePicture(photo: CapturedPhoto): void {
