@@ -82,8 +82,8 @@ describe('a full disk', () => {
 
       for (const answer of [await question(), await question(), await upload()])
         assert.deepEqual(
-          answer.errors?.map((e) => [e.message, e.extensions?.code]),
-          [[STORAGE_FULL_MESSAGE, 'STORAGE_FULL']],
+          answer.errors?.map((e) => [e.message, e.extensions?.code, e.extensions?.userFacing]),
+          [[STORAGE_FULL_MESSAGE, 'STORAGE_FULL', true]],
         );
       const dir = join(server.dataDir, UPLOADS);
       assert.deepEqual(existsSync(dir) ? readdirSync(dir) : [], [], 'nothing half-written');

@@ -42,7 +42,8 @@ export function storageFullMasking(
       return new GraphQLError(STORAGE_FULL_MESSAGE, {
         nodes: located?.nodes,
         path: located?.path,
-        extensions: { code: 'STORAGE_FULL' },
+        // A sentence for the user, as every refusal of userError is.
+        extensions: { code: 'STORAGE_FULL', userFacing: true },
       });
     },
   };

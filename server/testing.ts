@@ -271,7 +271,7 @@ export async function graphql<T = Record<string, unknown>>(
 ): Promise<{
   status: number;
   data?: T | null;
-  errors?: { message: string; extensions?: { code?: string } }[];
+  errors?: { message: string; extensions?: { code?: string; userFacing?: boolean } }[];
 }> {
   const { query, operationName } = operationText(operation);
   const init = {

@@ -3,6 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { camera, close, images } from 'ionicons/icons';
+import { showActionToast } from '../core/overlays/action-toast';
 import { CAMERA, PhotoSource } from '../core/platform/camera-port';
 import { CapturedPhoto } from './personal.models';
 import { PICTURE_CHECK } from './picture-check';
@@ -55,7 +56,7 @@ export class CameraService {
    */
   async picture(photo: CapturedPhoto): Promise<CapturedPhoto | null> {
     if (await this.isPicture(photo)) return photo;
-    await (await this.toasts.create(NOT_A_PICTURE)).present();
+    await showActionToast(this.toasts, NOT_A_PICTURE);
     return null;
   }
 }

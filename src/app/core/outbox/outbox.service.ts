@@ -5,6 +5,7 @@ import { AuthService } from '../../auth/auth.service';
 import { GraphqlClient } from '../graphql/graphql-client';
 import { sendFailure } from '../graphql/send-failure';
 import { connectedNow } from '../offline/connection-failure';
+import { showActionToast } from '../overlays/action-toast';
 import { LazyOverlays } from '../overlays/lazy-overlays';
 import { NETWORK } from '../platform/ports';
 import { type OutboxEntry, type OutboxKind, OutboxStore } from './outbox-store';
@@ -215,13 +216,10 @@ export class OutboxService {
     }
     await this.store.remove(entry.id);
     await this.changed();
-    const toasts = await this.overlays.toasts();
-    const toast = await toasts.create({
+    await showActionToast(await this.overlays.toasts(), {
       message: `Odesláno: ${entry.kind}`,
       color: 'success',
-      duration: 2000,
     });
-    await toast.present();
     return 'sent';
   }
 

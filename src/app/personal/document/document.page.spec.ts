@@ -125,7 +125,7 @@ describe('DocumentPage', () => {
     expect([...screen.backend.data.values()]).toEqual([
       expect.objectContaining({ kind: 'Dokument', userId: 7, files: [expect.anything(), expect.anything()] }),
     ]);
-    expect(screen.fakes.toasts.shown.at(-1)).toEqual({
+    expect(screen.fakes.toasts.shown.at(-1)).toMatchObject({
       message: 'Odešle se, až bude signál',
       color: 'success',
       duration: 2000,
