@@ -71,3 +71,98 @@ describe('KeptCopies', () => {
     await expect(copies.get('a')).resolves.toBeUndefined();
   });
 });
+
+describe('KeptCopyStore with a saved handbook', () => {
+  beforeAll(() => import('./kept-copy-store'));
+
+  let backend: MemoryKeptCopiesBackend;
+
+  function start(maxBytes: number) {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEPT_COPIES_BACKEND, useValue: backend },
+        { provide: KEPT_COPIES_MAX_BYTES, useValue: maxBytes },
+      ],
+    });
+    return TestBed.inject(KeptCopies).store();
+  }
+
+  beforeEach(() => (backend = new MemoryKeptCopiesBackend()));
+
+  // 100 characters are 200 bytes.
+  const text = 'x'.repeat(100);
+
+  it('makes room for the saved copies, oldest others first, also when a screen keeps one of them again', async () => {
+    const store = await start(600);
+    await store.keep('other-old', text, 1);
+    await store.markSaved(['saved-a', 'saved-b']);
+    await store.keep('saved-a', text, 2);
+    await store.keep('other-new', text, 3);
+    await store.keep('saved-b', text, 4);
+    // A screen shows a saved copy again: it stays saved.
+    await store.keep('saved-a', text, 5);
+    await store.keep('other-newest', text, 6);
+    const restarted = await start(600);
+    expect(await restarted.get('other-old')).toBeUndefined();
+    expect(await restarted.get('other-new')).toBeUndefined();
+    expect(await restarted.get('other-newest')).toBe(text);
+    expect(await restarted.get('saved-a')).toBe(text);
+    expect(await restarted.get('saved-b')).toBe(text);
+    expect(await restarted.savedBytes()).toBe(400);
+  });
+
+  it('keeps saved copies beyond the bound, which then leaves no room for others', async () => {
+    const store = await start(300);
+    await store.markSaved(['big', 'small']);
+    await store.keep('big', 'y'.repeat(200), 1);
+    await store.keep('small', text, 2);
+    await store.keep('other', text, 3);
+    expect(await store.get('big')).toBe('y'.repeat(200));
+    expect(await store.get('small')).toBe(text);
+    // The one just kept stays until the next write, as before.
+    await store.keep('other-2', text, 4);
+    expect(await store.get('other')).toBeUndefined();
+  });
+
+  it('drops the saved copies with their keys, given ones or all, and leaves the others', async () => {
+    const store = await start(10_000);
+    await store.markSaved(['a', 'b', 'c']);
+    for (const key of ['a', 'b', 'c', 'other']) await store.keep(key, text);
+    await store.dropSaved(['a']);
+    expect(await store.get('a')).toBeUndefined();
+    expect(await store.savedBytes()).toBe(400);
+    await store.dropSaved();
+    expect(await store.savedBytes()).toBe(0);
+    expect(await store.get('b')).toBeUndefined();
+    expect(await store.get('other')).toBe(text);
+    // No longer saved: a copy kept again is an ordinary one.
+    await store.keep('b', text);
+    expect(await store.savedBytes()).toBe(0);
+  });
+
+  it('on a full device drops other copies to make room, and says so once none are left', async () => {
+    let room = 2;
+    const set = backend.set.bind(backend);
+    backend.set = (key, value) => {
+      if (key === '#index') return set(key, value);
+      const used = [...backend.values.keys()].filter((k) => k !== '#index').length;
+      if (used >= room) return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+      return set(key, value);
+    };
+    const store = await start(10_000);
+    await store.keep('other', text, 1);
+    await store.markSaved(['a', 'b', 'c']);
+    await store.keep('a', text, 2);
+    await store.keep('b', text, 3);
+    expect(await store.writeFailure('b')).toBeUndefined();
+    expect(await store.get('other')).toBeUndefined();
+    await store.keep('c', text, 4);
+    expect(await store.writeFailure('c')).toBe('full');
+    expect(await store.get('a')).toBe(text);
+    expect(await store.get('b')).toBe(text);
+    room = 3;
+    await store.keep('c', text, 5);
+    expect(await store.writeFailure('c')).toBeUndefined();
+  });
+});

@@ -9,7 +9,7 @@ import type { KeptCopyStore } from './kept-copy-store';
 @Injectable({ providedIn: 'root' })
 export class KeptCopies {
   private readonly injector = inject(Injector);
-  private store?: Promise<KeptCopyStore>;
+  private loading?: Promise<KeptCopyStore>;
 
   /** The kept value under `key`, or undefined when none is kept (a kept null stays null). */
   get<T>(key: string): Promise<T | undefined> {
@@ -27,9 +27,16 @@ export class KeptCopies {
     );
   }
 
+  /** The store itself, for the saved handbook, which needs more of it than a screen does. */
+  store(): Promise<KeptCopyStore> {
+    return this.load();
+  }
+
   private load(): Promise<KeptCopyStore> {
-    this.store ??= import('./kept-copy-store').then(({ KeptCopyStore }) => this.injector.get(KeptCopyStore));
-    this.store.catch(() => (this.store = undefined));
-    return this.store;
+    this.loading ??= import('./kept-copy-store').then(({ KeptCopyStore }) =>
+      this.injector.get(KeptCopyStore),
+    );
+    this.loading.catch(() => (this.loading = undefined));
+    return this.loading;
   }
 }

@@ -40,6 +40,16 @@ interface Index {
   version: number;
   /** Key → [kept at (ms), size (bytes)], in no particular order. */
   entries: Record<string, [number, number]>;
+  /** Keys of the handbook the user chose to save: never dropped for the bound, which others make room for. */
+  saved?: string[];
+}
+
+/** Why a write did not keep its value. */
+export type WriteFailure = 'full' | 'failed';
+
+function isQuotaError(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
 }
 
 interface Entry {
@@ -62,6 +72,7 @@ export class KeptCopyStore {
   private index?: Promise<Index>;
   /** Writes one after the other, so the index never loses an entry to a concurrent write. */
   private writes: Promise<unknown> = Promise.resolve();
+  private readonly failures = new Map<string, WriteFailure>();
 
   /** The kept value under `key`, or undefined when none is kept (a kept null stays null). */
   async get<T>(key: string): Promise<T | undefined> {
@@ -77,15 +88,16 @@ export class KeptCopyStore {
 
   /** Keeps `value` under `key`, replacing an earlier copy, and drops the oldest copies beyond the bound. */
   keep(key: string, value: unknown, now = Date.now()): Promise<void> {
-    const write = this.writes.then(async () => {
+    return this.write(async () => {
       const size = sizeOf(value);
-      if (size > this.maxBytes) return;
       const index = await this.loadIndex();
-      await this.backend.set(key, { value } satisfies Entry);
+      const saved = new Set(index.saved);
+      if (size > this.maxBytes && !saved.has(key)) return;
+      await this.setMakingRoom(index, saved, key, { value } satisfies Entry);
+      this.failures.delete(key);
       index.entries[key] = [now, size];
       let total = Object.values(index.entries).reduce((sum, [, bytes]) => sum + bytes, 0);
-      const oldestFirst = Object.entries(index.entries).sort(([, a], [, b]) => a[0] - b[0]);
-      for (const [oldKey, [, bytes]] of oldestFirst) {
+      for (const [oldKey, [, bytes]] of oldestFirst(index, saved)) {
         if (total <= this.maxBytes) break;
         if (oldKey === key) continue;
         delete index.entries[oldKey];
@@ -93,8 +105,79 @@ export class KeptCopyStore {
         await this.backend.del(oldKey);
       }
       await this.backend.set(INDEX_KEY, index);
+    }, key);
+  }
+
+  /** Counts `keys` to the saved handbook, whether their copies are kept yet or come later. */
+  markSaved(keys: Iterable<string>): Promise<void> {
+    return this.write(async () => {
+      const index = await this.loadIndex();
+      index.saved = [...new Set([...(index.saved ?? []), ...keys])];
+      await this.backend.set(INDEX_KEY, index);
     });
-    this.writes = write.catch(() => undefined);
+  }
+
+  /** Drops `keys` (all of the saved handbook when none are given) from the handbook, with their copies. */
+  dropSaved(keys?: Iterable<string>): Promise<void> {
+    return this.write(async () => {
+      const index = await this.loadIndex();
+      const drop = new Set(keys ?? index.saved ?? []);
+      index.saved = (index.saved ?? []).filter((key) => !drop.has(key));
+      for (const key of drop) {
+        if (!(key in index.entries)) continue;
+        delete index.entries[key];
+        await this.backend.del(key);
+      }
+      await this.backend.set(INDEX_KEY, index);
+    });
+  }
+
+  /** The size in bytes of the copy kept under `key`, or undefined when none is. */
+  async sizeOfCopy(key: string): Promise<number | undefined> {
+    try {
+      return (await this.loadIndex()).entries[key]?.[1];
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The bytes the saved handbook's kept copies take. */
+  async savedBytes(): Promise<number> {
+    try {
+      const index = await this.loadIndex();
+      return (index.saved ?? []).reduce((sum, key) => sum + (index.entries[key]?.[1] ?? 0), 0);
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Why the last write of `key` kept nothing, once the writes before now are done; undefined when it kept. */
+  async writeFailure(key: string): Promise<WriteFailure | undefined> {
+    await this.writes;
+    return this.failures.get(key);
+  }
+
+  /** Another copy drops out first when the device has no room left; with none to drop, the device is full. */
+  private async setMakingRoom(index: Index, saved: Set<string>, key: string, entry: Entry): Promise<void> {
+    for (;;) {
+      try {
+        await this.backend.set(key, entry);
+        return;
+      } catch (error) {
+        if (!isQuotaError(error)) throw error;
+        const [victim] = oldestFirst(index, saved).find(([oldKey]) => oldKey !== key) ?? [];
+        if (victim === undefined) throw error;
+        delete index.entries[victim];
+        await this.backend.del(victim);
+      }
+    }
+  }
+
+  private write(run: () => Promise<void>, key?: string): Promise<void> {
+    const write = this.writes.then(run);
+    this.writes = write.catch((error: unknown) => {
+      if (key !== undefined) this.failures.set(key, isQuotaError(error) ? 'full' : 'failed');
+    });
     return this.writes as Promise<void>;
   }
 
@@ -113,4 +196,11 @@ export class KeptCopyStore {
     this.index.catch(() => (this.index = undefined));
     return this.index;
   }
+}
+
+/** The copies the bound may drop, oldest first: never one of the saved handbook. */
+function oldestFirst(index: Index, saved: Set<string>): [string, [number, number]][] {
+  return Object.entries(index.entries)
+    .filter(([key]) => !saved.has(key))
+    .sort(([, a], [, b]) => a[0] - b[0]);
 }
