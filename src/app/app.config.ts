@@ -22,6 +22,7 @@ import { provideIonic } from './core/overlays/provide-ionic';
 import { PreloadWhenIdle } from './core/preload-when-idle';
 import { provideCapacitorPlatform } from './core/platform/platform-providers';
 import { provideRestoredPhotos } from './core/platform/restored-photos';
+import { provideSavedHandbook } from './others/saved/provide-saved-handbook';
 
 registerLocaleData(localeCs);
 
@@ -38,5 +39,6 @@ export const appConfig: ApplicationConfig = {
     provideOffline(),
     provideOutbox(),
     provideRestoredPhotos(),
+    provideSavedHandbook(),
   ],
 };

@@ -8,6 +8,7 @@ export const OTHERS_ROUTES: Routes = tabArea([
   { path: 'info', loadComponent: () => import('./info/info.page').then((m) => m.InfoPage) },
   { path: 'training', loadComponent: () => import('./training/training.page').then((m) => m.TrainingPage) },
   { path: 'question', loadComponent: () => import('./question/question.page').then((m) => m.QuestionPage) },
+  { path: 'save', loadComponent: () => import('./saved/save-handbook.page').then((m) => m.SaveHandbookPage) },
   { path: 'about', loadComponent: () => import('./about/about.page').then((m) => m.AboutPage) },
   { path: 'magazine', loadComponent: () => import('./magazine/magazine.page').then((m) => m.MagazinePage) },
   { path: 'contact', loadComponent: () => import('./contact/contact.page').then((m) => m.ContactPage) },

@@ -62,9 +62,16 @@ export class GraphqlClient {
     ),
   );
 
-  async query<T, V extends object = Record<string, unknown>>(query: DocumentNode, variables?: V): Promise<T> {
+  /** `fresh` asks the server even when the cache holds the answer, as saving the handbook for later must. */
+  async query<T, V extends object = Record<string, unknown>>(
+    query: DocumentNode,
+    variables?: V,
+    { fresh = false }: { fresh?: boolean } = {},
+  ): Promise<T> {
     const apollo = await this.client();
-    const result = await firstValueFrom(apollo.query<T>({ query, variables }));
+    const result = await firstValueFrom(
+      apollo.query<T>({ query, variables, ...(fresh ? { fetchPolicy: 'network-only' as const } : {}) }),
+    );
     return result.data as T;
   }
 

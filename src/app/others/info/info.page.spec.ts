@@ -9,10 +9,11 @@ describe('InfoPage', () => {
       'O aplikaci',
       'Nápověda k ovládání',
       'Zpracování osobních údajů',
+      'Uložit pro práci bez signálu',
       'Oznámení a novinky',
     ]);
     const items = fixture.nativeElement.querySelectorAll('ion-item') as NodeListOf<HTMLElement>;
-    items[3].click();
+    items[4].click();
     expect(askForPushNotifications).toHaveBeenCalledTimes(1);
     fixture.componentInstance.ionViewDidEnter();
     expect(pageView).toHaveBeenCalledWith('Infocentrum/Ostatní');

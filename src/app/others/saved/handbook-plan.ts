@@ -1,0 +1,137 @@
+import {
+  type SaveBases,
+  type SaveItem,
+  contentItem,
+  documentItem,
+  fragmentItem,
+  linkedDocuments,
+  linksOf,
+  pictureItem,
+  pictureSources,
+} from '../../core/offline/saved-items';
+import { catalogItemsNamedBy, catalogRoots } from '../../products/saved-catalog';
+
+/** The eight content files: all saved, though the magazine's issues and the videos they name are not. */
+export const CONTENT_FILES = [
+  'solutions.json',
+  'manuals.json',
+  'videos.json',
+  'magazine.json',
+  'dhv.json',
+  'pricelist.json',
+  'news-carousel.json',
+  'contacts.json',
+] as const;
+
+/** The information pages that the "Ostatní" screen opens, whatever the content files say. */
+const INFO_PAGES = ['napoveda/napoveda.html', 'napoveda/privacy-policy.html'];
+
+/** Where saving the whole handbook starts; everything else is named by what these bring. */
+export function planRoots(bases: SaveBases): SaveItem[] {
+  return [
+    ...CONTENT_FILES.map((file) => contentItem(bases, file)),
+    ...INFO_PAGES.map((path) => fragmentItem(bases, path)),
+    ...catalogRoots(),
+  ];
+}
+
+const record = (value: unknown): Record<string, unknown> | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+/** A collection the maker may write as a list or as an object. */
+const valuesOf = (value: unknown): unknown[] =>
+  Array.isArray(value) ? value : record(value) ? Object.values(value as object) : [];
+const listIn = (content: unknown, name: string): Record<string, unknown>[] =>
+  valuesOf(record(content)?.[name])
+    .map(record)
+    .filter((entry) => entry !== null);
+
+/** What a content file names that a screen shows or opens, as the screens build the addresses. */
+export function contentItemsNamedBy(file: string, content: unknown, bases: SaveBases): (SaveItem | null)[] {
+  const media = (path: unknown) => (text(path) ? `${bases.mediaUrl}/${text(path)}` : null);
+  switch (file) {
+    case 'solutions.json':
+      return listIn(content, 'solutions').map((entry) =>
+        text(entry['url']) ? fragmentItem(bases, text(entry['url'])!) : null,
+      );
+    case 'manuals.json':
+      return listIn(content, 'manuals').map((entry) => documentItem(bases, media(entry['url'])));
+    case 'pricelist.json':
+      return [documentItem(bases, media(record(content)?.['url']))];
+    case 'magazine.json':
+      // The covers only: the issues are large and not needed on a roof.
+      return listIn(content, 'magazine').map((issue) => pictureItem(bases, media(issue['thumbnail'])));
+    case 'news-carousel.json':
+      return listIn(content, 'slides').flatMap((slide) => {
+        const link = text(slide['link']);
+        const page =
+          slide['isLinkExternal'] !== true && link?.startsWith('news/')
+            ? fragmentItem(bases, `novinky/${link.slice('news/'.length)}`)
+            : null;
+        const document = slide['isLinkExternal'] === true ? documentItem(bases, link) : null;
+        return [pictureItem(bases, media(slide['img'])), page, document];
+      });
+    case 'dhv.json':
+      return [
+        ...valuesOf(record(content)?.['folie']).map((foil) =>
+          documentItem(bases, text(record(foil)?.['url'])),
+        ),
+        // The ventilation result's two pictures, which the screen names itself.
+        pictureItem(bases, `${bases.dataUrl}/img/vetrani/vetraci-tasky-hreben.png`),
+        pictureItem(bases, `${bases.dataUrl}/img/vetrani/vetraci-tasky-narozi.png`),
+      ];
+    case 'contacts.json':
+      return record(content)
+        ? [pictureItem(bases, `${bases.dataUrl}/img/kontakty/mapa-quarlen-oz-big.jpg`)]
+        : [];
+    default:
+      // videos.json: the video pages are streams, never saved.
+      return [];
+  }
+}
+
+/** The pages an in-app link of a fragment opens that show another fragment. */
+function linkedPage(route: string): string | null {
+  const solutionPage = /^\/?solutions\/page\/([^/;]+)$/.exec(route);
+  if (solutionPage) return `reseni-sikmych-strech/${solutionPage[1]}`;
+  const news = /^\/?home\/news\/([^/;]+)$/.exec(route);
+  if (news) return `novinky/${news[1]}`;
+  const info = /^\/?others\/detail;url=([^/;]+)$/.exec(route);
+  if (!info) return null;
+  try {
+    return decodeURIComponent(info[1]);
+  } catch {
+    return null;
+  }
+}
+
+/** What one fragment names: its pictures, the PDFs it opens, and the pages its in-app links lead to. */
+export function fragmentItemsNamedBy(html: string, bases: SaveBases): SaveItem[] {
+  const items: (SaveItem | null)[] = [
+    ...pictureSources(html, `${bases.dataUrl}/img/`).map((url) => pictureItem(bases, url)),
+    ...linkedDocuments(bases, html),
+    ...linksOf(html).map(({ route, inApp }) => {
+      const page = inApp && route ? linkedPage(route) : null;
+      return page ? fragmentItem(bases, page) : null;
+    }),
+  ];
+  return items.filter((item): item is SaveItem => item !== null);
+}
+
+/** What one saved item's answer names, which the saved handbook then holds too. */
+export function itemsNamedBy(item: SaveItem, answer: unknown, bases: SaveBases): SaveItem[] {
+  switch (item.kind) {
+    case 'content':
+      return contentItemsNamedBy(item.file, answer, bases).filter(
+        (named): named is SaveItem => named !== null,
+      );
+    case 'fragment':
+      return typeof answer === 'string' ? fragmentItemsNamedBy(answer, bases) : [];
+    case 'catalog':
+      return catalogItemsNamedBy(item.operation, answer, bases);
+    default:
+      return [];
+  }
+}

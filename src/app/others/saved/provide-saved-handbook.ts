@@ -1,0 +1,41 @@
+import { ApplicationRef, EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
+import { afterFirstScreen } from '../../core/idle';
+import { KeyValueStore } from '../../core/platform/key-value-store';
+import { NETWORK } from '../../core/platform/ports';
+import { autoUpdateDue, readFlags } from './saved-handbook-flags';
+
+/**
+ * Goes on with a save that a closed app cut off, and brings the saved handbook up to date once a day on
+ * Wi-Fi when the user asked for it. The saver's code comes only when there is something to do, after the
+ * first screen.
+ */
+export function provideSavedHandbook(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const keyValues = inject(KeyValueStore);
+    const network = inject(NETWORK, { optional: true });
+    const injector = inject(Injector);
+    const stable = inject(ApplicationRef).whenStable();
+    const saver = () =>
+      import('./handbook-saver.service').then(({ HandbookSaver }) => injector.get(HandbookSaver));
+    let updating = false;
+    const check = async (connectionType: string) => {
+      const flags = readFlags(keyValues);
+      if (flags.saving) {
+        await (await saver()).save();
+      } else if (!updating && autoUpdateDue(flags, connectionType)) {
+        updating = true;
+        await (await saver()).update();
+        updating = false;
+      }
+    };
+    void afterFirstScreen(stable)
+      .then(async () => {
+        const status = await network?.getStatus().catch(() => null);
+        await check(status?.connectionType ?? 'unknown');
+        network?.onStatusChange(({ connected, connectionType }) => {
+          if (connected) void check(connectionType).catch(() => undefined);
+        });
+      })
+      .catch(() => undefined);
+  });
+}

@@ -1,0 +1,39 @@
+import type { KeyValueStore } from '../../core/platform/key-value-store';
+
+/** What a start needs to know of the saved handbook, read synchronously so that a start without one loads nothing. */
+export const SAVED_HANDBOOK_KEY = 'savedHandbook';
+
+export interface SavedHandbookFlags {
+  /** A save was under way when the app last ran: it goes on. */
+  readonly saving: boolean;
+  /** "Aktualizovat přes Wi-Fi samo". */
+  readonly autoUpdate: boolean;
+  /** When the saved handbook was last complete (ms). */
+  readonly lastUpdate: number;
+}
+
+export function readFlags(store: Pick<KeyValueStore, 'get'>): SavedHandbookFlags {
+  let stored: Partial<Record<keyof SavedHandbookFlags, unknown>> = {};
+  try {
+    stored = JSON.parse(store.get(SAVED_HANDBOOK_KEY) ?? '{}') ?? {};
+  } catch {
+    // An unreadable record counts as none.
+  }
+  return {
+    saving: stored.saving === true,
+    autoUpdate: stored.autoUpdate === true,
+    lastUpdate: typeof stored.lastUpdate === 'number' ? stored.lastUpdate : 0,
+  };
+}
+
+/** Once a day at most, and only on Wi-Fi, which the platform's connection type tells. */
+export const AUTO_UPDATE_EVERY_MS = 24 * 60 * 60 * 1000;
+
+export function autoUpdateDue(flags: SavedHandbookFlags, connectionType: string, now = Date.now()): boolean {
+  return (
+    flags.autoUpdate &&
+    connectionType === 'wifi' &&
+    flags.lastUpdate > 0 &&
+    now - flags.lastUpdate >= AUTO_UPDATE_EVERY_MS
+  );
+}
