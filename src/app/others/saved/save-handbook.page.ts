@@ -161,8 +161,8 @@ export class SaveHandbookPage implements ViewDidEnter {
   protected async remove(): Promise<void> {
     const before = await this.saver.savedBytes();
     await this.saver.remove();
+    // Not planned again at once: planning fetches the catalogue, whose copies would then stand in again.
     this.freed.set(before);
-    void this.saver.plan();
   }
 
   protected setAutoUpdate(event: Event): void {
