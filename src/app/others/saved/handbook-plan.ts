@@ -74,6 +74,7 @@ export function contentItemsNamedBy(file: string, content: unknown, bases: SaveB
         return [pictureItem(bases, media(slide['img'])), page, document];
       });
     case 'dhv.json':
+      if (!record(content)) return [];
       return [
         ...valuesOf(record(content)?.['folie']).map((foil) =>
           documentItem(bases, text(record(foil)?.['url'])),

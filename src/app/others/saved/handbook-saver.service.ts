@@ -79,7 +79,7 @@ export class HandbookSaver {
   private abort = new AbortController();
   private run: Promise<void> | null = null;
   private loaded: Promise<void> | null = null;
-  private lastWrite = 0;
+  private manifestTimer?: ReturnType<typeof setTimeout>;
   private connectionBack: (() => void) | null = null;
 
   readonly phase = this.phaseNow.asReadonly();
@@ -112,9 +112,8 @@ export class HandbookSaver {
         this.savedAtNow.set(typeof manifest.savedAt === 'number' ? manifest.savedAt : null);
       }
       const saving = readFlags(this.keyValues).saving;
-      this.phaseNow.set(
-        !manifest ? 'idle' : saving ? 'stopped' : this.savedAtNow() !== null ? 'done' : 'stopped',
-      );
+      if (!this.recordsNow().length) this.phaseNow.set('idle');
+      else this.phaseNow.set(!saving && this.savedAtNow() !== null ? 'done' : 'stopped');
     })();
     return this.loaded;
   }
@@ -194,6 +193,8 @@ export class HandbookSaver {
   /** Drops the saved handbook and its copies; the screens then have only what they keep themselves. */
   async remove(): Promise<void> {
     await this.stop();
+    clearTimeout(this.manifestTimer);
+    this.manifestTimer = undefined;
     await (await this.store()).dropSaved();
     this.recordsNow.set([]);
     this.savedAtNow.set(null);
@@ -288,7 +289,7 @@ export class HandbookSaver {
         offline = error instanceof NoConnection;
         full = error instanceof DeviceFull;
       }
-      await this.writeManifest(true);
+      await this.writeManifest();
       if (this.abort.signal.aborted) return;
       if (full) {
         this.phaseNow.set('full');
@@ -303,7 +304,7 @@ export class HandbookSaver {
     }
     this.savedAtNow.set(Date.now());
     this.setFlags({ saving: false, lastUpdate: this.savedAtNow()! });
-    await this.writeManifest(true);
+    await this.writeManifest();
     this.phaseNow.set('done');
   }
 
@@ -349,13 +350,14 @@ export class HandbookSaver {
     this.recordsNow.update((records) =>
       records.map((record) => (record.key === key ? ({ ...record, ...change } as SaveRecord) : record)),
     );
-    void this.writeManifest(false);
+    // Written a second later at most, with whatever else has settled by then.
+    this.manifestTimer ??= setTimeout(() => void this.writeManifest(), 1000);
   }
 
-  /** The plan and progress, written now and then while saving, so that a new start goes on from there. */
-  private async writeManifest(now: boolean): Promise<void> {
-    if (!now && Date.now() - this.lastWrite < 2000) return;
-    this.lastWrite = Date.now();
+  /** The plan and progress, so that a new start goes on from there. */
+  private async writeManifest(): Promise<void> {
+    clearTimeout(this.manifestTimer);
+    this.manifestTimer = undefined;
     const manifest: Manifest = { records: [...this.recordsNow()], savedAt: this.savedAtNow() };
     await this.copies.keep(MANIFEST_KEY, manifest);
   }
