@@ -10,6 +10,7 @@ import { NETWORK } from '../../core/platform/ports';
 import { fakeGraphqlClient } from '../../../testing/fake-graphql-client';
 import { FakeNetwork, MemoryKeptCopiesBackend, MemoryKeyValueStore } from '../../../testing/platform-fakes';
 import { HandbookSaver, SAVE_FETCH } from './handbook-saver.service';
+import { readFlags } from './saved-handbook-flags';
 
 const API = 'https://s.example/';
 const DATA = `${API}media/quarlen-mobile/appdata`;
@@ -34,8 +35,14 @@ class FakeServer {
     const url = String(input).split('?', 1)[0];
     const method = init?.method ?? 'GET';
     this.requests.push(`${method} ${url}`);
-    if (this.hold) await new Promise<void>((go) => this.held.push(go));
-    if (this.down || init?.signal?.aborted) throw new TypeError('Failed to fetch');
+    if (this.hold) {
+      await new Promise<void>((go) => {
+        this.held.push(go);
+        init?.signal?.addEventListener('abort', () => go());
+      });
+    }
+    if (init?.signal?.aborted) throw new DOMException('aborted', 'AbortError');
+    if (this.down) throw new TypeError('Failed to fetch');
     const file = this.files.get(url);
     const status = file ? (file.status ?? 200) : 404;
     const bytes = new TextEncoder().encode(file?.body ?? 'nenalezeno');
@@ -202,6 +209,30 @@ describe('HandbookSaver', () => {
     expect(next.phase()).toBe('done');
     expect(next.progress().items).toBe(19);
     expect(server.requests.slice(before).filter((request) => request.startsWith('GET'))).toHaveLength(1);
+  });
+
+  it('"Zrušit" stops, keeps what came, and leaves the next start alone until "Uložit"', async () => {
+    const saver = start();
+    await saver.plan();
+    server.hold = true;
+    const saving = saver.save();
+    await until(() => server.held.length === 3);
+    server.held.shift()!();
+    await until(() => saver.progress().items === 17);
+    await saver.stop();
+    server.held.splice(0).forEach((go) => go());
+    await saving;
+    expect(saver.phase()).toBe('stopped');
+    expect(saver.progress().items).toBe(17);
+
+    server.hold = false;
+    const next = start();
+    await next.load();
+    expect(next.phase()).toBe('stopped');
+    expect(next.progress().items).toBe(17);
+    expect(readFlags(keyValues).saving).toBe(false);
+    await next.save();
+    expect(next.phase()).toBe('done');
   });
 
   it('lists what fails with its reason, saves the rest, and tries the failed again', async () => {
