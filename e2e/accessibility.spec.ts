@@ -269,6 +269,21 @@ const SCREENS: readonly Screen[] = [
       return page.locator('ion-toast').filter({ hasText: 'Formulář je nutné doplnit' });
     },
   },
+  {
+    name: 'saving for work without signal',
+    open: at('/tabs/others/save', (page) => visible(page, 'app-save-handbook .total')),
+  },
+  {
+    name: 'the handbook saved for work without signal',
+    open: async (page) => {
+      await page.goto('/tabs/others/save');
+      await expect(visible(page, 'app-save-handbook .total')).toBeVisible({ timeout: 30_000 });
+      await tap(page, visible(page, 'app-save-handbook ion-button:text-is("Uložit")'));
+      const saved = visible(page, 'app-save-handbook .saved');
+      await expect(saved).toHaveText(/^Uloženo /, { timeout: 60_000 });
+      return saved;
+    },
+  },
   { name: 'about', open: at('/tabs/others/about', (page) => visible(page, 'app-about .version')) },
   { name: 'magazine', open: at('/tabs/others/magazine', (page) => visible(page, 'app-magazine img')) },
   { name: 'contacts', open: at('/tabs/others/contact', (page) => visible(page, 'app-contact .adm .dial')) },
