@@ -22,7 +22,7 @@ import { provideIonic } from './core/overlays/provide-ionic';
 import { PreloadWhenIdle } from './core/preload-when-idle';
 import { provideCapacitorPlatform } from './core/platform/platform-providers';
 import { provideRestoredPhotos } from './core/platform/restored-photos';
-import { provideSavedHandbook } from './others/saved/provide-saved-handbook';
+import { provideSavedHandbook } from './core/offline/provide-saved-handbook';
 
 registerLocaleData(localeCs);
 

@@ -10,7 +10,7 @@ import { NETWORK } from '../../core/platform/ports';
 import { fakeGraphqlClient } from '../../../testing/fake-graphql-client';
 import { FakeNetwork, MemoryKeptCopiesBackend, MemoryKeyValueStore } from '../../../testing/platform-fakes';
 import { HandbookSaver, SAVE_FETCH } from './handbook-saver.service';
-import { readFlags } from './saved-handbook-flags';
+import { readFlags } from '../../core/offline/saved-handbook-flags';
 
 const API = 'https://s.example/';
 const DATA = `${API}media/quarlen-mobile/appdata`;

@@ -12,7 +12,11 @@ import { KeyValueStore } from '../../core/platform/key-value-store';
 import { NETWORK } from '../../core/platform/ports';
 import { CATALOG_DOCUMENTS } from '../../products/saved-catalog';
 import { itemsNamedBy, planRoots } from './handbook-plan';
-import { SAVED_HANDBOOK_KEY, type SavedHandbookFlags, readFlags } from './saved-handbook-flags';
+import {
+  SAVED_HANDBOOK_KEY,
+  type SavedHandbookFlags,
+  readFlags,
+} from '../../core/offline/saved-handbook-flags';
 
 /** The transport of the pictures and documents saved; tests replace it. */
 export const SAVE_FETCH = new InjectionToken<typeof fetch>('SAVE_FETCH', {

@@ -28,7 +28,7 @@ import { AnalyticsService } from '../../core/platform/analytics.service';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { HandbookSaver, type SaveRecord } from './handbook-saver.service';
-import { readFlags } from './saved-handbook-flags';
+import { readFlags } from '../../core/offline/saved-handbook-flags';
 
 /** The parts of the handbook as the screen names them. */
 const PARTS: readonly { label: string; kinds: readonly SaveItemKind[] }[] = [

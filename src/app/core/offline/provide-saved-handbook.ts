@@ -1,7 +1,7 @@
 import { ApplicationRef, EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
-import { afterFirstScreen } from '../../core/idle';
-import { KeyValueStore } from '../../core/platform/key-value-store';
-import { NETWORK } from '../../core/platform/ports';
+import { afterFirstScreen } from '../idle';
+import { KeyValueStore } from '../platform/key-value-store';
+import { NETWORK } from '../platform/ports';
 import { autoUpdateDue, readFlags } from './saved-handbook-flags';
 
 /**
@@ -16,7 +16,9 @@ export function provideSavedHandbook(): EnvironmentProviders {
     const injector = inject(Injector);
     const stable = inject(ApplicationRef).whenStable();
     const saver = () =>
-      import('./handbook-saver.service').then(({ HandbookSaver }) => injector.get(HandbookSaver));
+      import('../../others/saved/handbook-saver.service').then(({ HandbookSaver }) =>
+        injector.get(HandbookSaver),
+      );
     let updating = false;
     const check = async (connectionType: string) => {
       const flags = readFlags(keyValues);

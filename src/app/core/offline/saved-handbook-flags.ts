@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../core/platform/key-value-store';
+import type { KeyValueStore } from '../platform/key-value-store';
 
 /** What a start needs to know of the saved handbook, read synchronously so that a start without one loads nothing. */
 export const SAVED_HANDBOOK_KEY = 'savedHandbook';
