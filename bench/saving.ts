@@ -49,13 +49,16 @@ export async function measureSaving(): Promise<Verdict[]> {
     await page.goto(`${server.url}/tabs/home`);
     await page.locator('app-home').first().waitFor();
     await page.waitForTimeout(3000);
-    const before = await heap();
+    const onHomeAlone = await heap();
 
+    const planStarted = Date.now();
     await page.goto(`${server.url}/tabs/others/save`);
     const screen = page.locator('app-save-handbook');
-    await screen.locator('.total').waitFor({ timeout: 180_000 });
+    // The button comes once the plan is whole.
     const saveButton = screen.locator('ion-button', { hasText: /^Uložit$/ });
-    await saveButton.waitFor();
+    await saveButton.waitFor({ timeout: 180_000 });
+    const planSeconds = (Date.now() - planStarted) / 1000;
+    const before = await heap();
     const started = Date.now();
     await saveButton.click();
     await page.locator('ion-tab-button[tab=home]').click();
@@ -100,12 +103,16 @@ export async function measureSaving(): Promise<Verdict[]> {
 
     const longest = tasks.reduce((max, [, duration]) => Math.max(max, duration), 0);
     console.log(`  saved: ${saved.trim()} (${kB(bytes)} in the store), ${failures} failed item(s)`);
-    console.log(`  time: ${seconds.toFixed(1)} s from "Uložit" to the last item`);
+    console.log(
+      `  time: ${planSeconds.toFixed(1)} s to find out what to save, ${seconds.toFixed(1)} s from "Uložit" to the last item`,
+    );
     console.log(
       `  long tasks on the home tab while saving: ${tasks.length}, longest ${longest.toFixed(0)} ms` +
         (tasks.length ? ` (${tasks.map(([, d]) => d.toFixed(0)).join(', ')} ms)` : ''),
     );
-    console.log(`  JS heap: ${kB(before)} before, ${kB(after)} after`);
+    console.log(
+      `  JS heap: ${kB(onHomeAlone)} on the home tab alone, ${kB(before)} with the plan shown, ${kB(after)} once saved`,
+    );
     return [
       {
         budget: 'saving the handbook: longest main-thread task on the home tab',

@@ -242,10 +242,12 @@ describe('HandbookSaver', () => {
     server.serve('media/novinky/n.jpg', 'x', 'image/jpeg', { status: 500 });
     await saver.save();
     expect(saver.phase()).toBe('done');
-    expect(saver.failures().map((failure) => [failure.key, failure.error])).toEqual([
-      [`document:${API}media/postupy/a.pdf`, 'Poškozený soubor: není to dokument PDF'],
-      [`picture:${API}media/novinky/n.jpg`, 'Server odpověděl chybou 500'],
-    ]);
+    expect(new Map(saver.failures().map((failure) => [failure.key, failure.error]))).toEqual(
+      new Map([
+        [`document:${API}media/postupy/a.pdf`, 'Poškozený soubor: není to dokument PDF'],
+        [`picture:${API}media/novinky/n.jpg`, 'Server odpověděl chybou 500'],
+      ]),
+    );
     expect(await kept(`document:${API}media/postupy/b.pdf`)).toBeDefined();
     server.serve('media/postupy/a.pdf', '%PDF-1.7 a', 'application/pdf');
     server.serve('media/novinky/n.jpg', 'JPEG', 'image/jpeg');

@@ -130,7 +130,7 @@ export class HandbookSaver {
     return this.exclusive(async () => {
       this.phaseNow.set('planning');
       try {
-        const records = await this.discover(this.savedRecords());
+        const records = await this.discover(this.savedRecords(), true);
         this.recordsNow.set(records);
         this.phaseNow.set('planned');
       } catch (error) {
@@ -159,7 +159,7 @@ export class HandbookSaver {
       this.phaseNow.set('planning');
       let records: SaveRecord[];
       try {
-        records = await this.discover(this.savedRecords());
+        records = await this.discover(this.savedRecords(), false);
       } catch (error) {
         this.phaseNow.set(error instanceof DeviceFull ? 'full' : 'unplanned');
         return;
@@ -247,32 +247,41 @@ export class HandbookSaver {
    * answers and asking only the size of pictures and documents. A file the server describes as before keeps
    * its saved copy; a changed or new one is to be fetched.
    */
-  private async discover(before: Map<string, SaveRecord>): Promise<SaveRecord[]> {
+  private async discover(before: Map<string, SaveRecord>, live: boolean): Promise<SaveRecord[]> {
     const found = new Map<string, SaveRecord>();
-    let wave = planRoots(this.bases);
-    while (wave.length) {
-      const fresh = wave.filter((item) => !found.has(item.key));
-      for (const item of fresh) found.set(item.key, { ...item, state: 'pending', bytes: 0, version: null });
-      const next: SaveItem[] = [];
-      await this.pool(
-        fresh.map((item) => found.get(item.key)!),
-        async (record) => {
-          if (LARGE.has(record.kind)) {
-            const { bytes, version } = await this.describe(record);
-            const old = before.get(record.key);
-            const same = old?.state === 'done' && version !== null && old.version === version;
-            Object.assign(record, { bytes, version, state: same ? 'done' : 'pending' });
-            if (same) record.bytes = old.bytes;
-          } else {
-            const { answer, bytes } = await this.fetchSmall(record);
-            Object.assign(record, { bytes, state: 'done' });
-            next.push(...itemsNamedBy(record, answer, this.bases));
-          }
-        },
-        true,
-      );
-      wave = next;
-    }
+    const queue: SaveRecord[] = [];
+    const add = (items: SaveItem[]) => {
+      for (const item of items) {
+        if (found.has(item.key)) continue;
+        const record: SaveRecord = { ...item, state: 'pending', bytes: 0, version: null };
+        found.set(item.key, record);
+        // What names more goes first, so that the sizes are asked for while the rest is still found.
+        if (LARGE.has(item.kind)) queue.push(record);
+        else queue.unshift(record);
+      }
+    };
+    add(planRoots(this.bases));
+    await this.pool(
+      queue,
+      async (record) => {
+        if (LARGE.has(record.kind)) {
+          const { bytes, version } = await this.describe(record);
+          const old = before.get(record.key);
+          const same = old?.state === 'done' && version !== null && old.version === version;
+          Object.assign(record, {
+            bytes: same ? old.bytes : bytes,
+            version,
+            state: same ? 'done' : 'pending',
+          });
+        } else {
+          const { answer, bytes } = await this.fetchSmall(record);
+          Object.assign(record, { bytes, state: 'done' });
+          add(itemsNamedBy(record, answer, this.bases));
+        }
+        if (live) this.recordsNow.set([...found.values()]);
+      },
+      true,
+    );
     return [...found.values()];
   }
 
@@ -318,15 +327,23 @@ export class HandbookSaver {
    * all in flight have ended); any other failure is that item's alone. In a plan, every failure is thrown.
    */
   private async pool(
-    records: readonly SaveRecord[],
+    queue: SaveRecord[],
     work: (record: SaveRecord) => Promise<void>,
     planning = false,
   ): Promise<void> {
-    let next = 0;
+    let inFlight = 0;
     let stop: Error | null = null;
+    const pause = (ms = 0) => new Promise((done) => setTimeout(done, ms));
     const worker = async () => {
-      while (!stop && !this.abort.signal.aborted && next < records.length) {
-        const record = records[next++];
+      while (!stop && !this.abort.signal.aborted) {
+        const record = queue.shift();
+        if (!record) {
+          // Another worker's item may still name more.
+          if (inFlight === 0) return;
+          await pause(20);
+          continue;
+        }
+        inFlight++;
         try {
           await work(record);
         } catch (error) {
@@ -342,8 +359,10 @@ export class HandbookSaver {
           } else {
             this.settle(record.key, { state: 'failed', error: (error as Error).message });
           }
+        } finally {
+          inFlight--;
         }
-        await new Promise((done) => setTimeout(done));
+        await pause();
       }
     };
     await Promise.all(Array.from({ length: PARALLEL_DOWNLOADS }, worker));
