@@ -290,6 +290,14 @@ describe('HandbookSaver', () => {
     );
     expect(await kept(`document:${API}media/postupy/b.pdf`)).toBeUndefined();
 
+    // Without a connection the update finds out nothing and leaves the saved handbook as it was.
+    server.down = true;
+    network.goOffline();
+    await saver.update();
+    expect(saver.phase()).toBe('done');
+    expect(saver.offlineNote()).toBe(true);
+    expect(saver.progress().items).toBe(18);
+
     expect(await saver.savedBytes()).toBeGreaterThan(0);
     await saver.remove();
     expect(await saver.savedBytes()).toBe(0);

@@ -87,6 +87,8 @@ export class HandbookSaver {
   private connectionBack: (() => void) | null = null;
 
   readonly phase = this.phaseNow.asReadonly();
+  /** The last plan or update could not reach the server. */
+  readonly offlineNote = signal(false);
   readonly savedAt = this.savedAtNow.asReadonly();
   readonly records = this.recordsNow.asReadonly();
   readonly failures = computed(() => this.recordsNow().filter((record) => record.state === 'failed'));
@@ -128,13 +130,14 @@ export class HandbookSaver {
    */
   plan(): Promise<void> {
     return this.exclusive(async () => {
+      const previous = this.recordsNow();
       this.phaseNow.set('planning');
       try {
-        const records = await this.discover(this.savedRecords(), true);
+        const records = await this.discover(this.savedRecords(), !previous.length);
         this.recordsNow.set(records);
         this.phaseNow.set('planned');
       } catch (error) {
-        this.phaseNow.set(error instanceof DeviceFull ? 'full' : 'unplanned');
+        this.planFailed(error, previous);
       }
     });
   }
@@ -161,7 +164,7 @@ export class HandbookSaver {
       try {
         records = await this.discover(this.savedRecords(), false);
       } catch (error) {
-        this.phaseNow.set(error instanceof DeviceFull ? 'full' : 'unplanned');
+        this.planFailed(error, this.recordsNow());
         return;
       }
       const store = await this.store();
@@ -216,6 +219,15 @@ export class HandbookSaver {
     this.setFlags({ autoUpdate: on });
   }
 
+  /** A plan cut off (offline, or a full device) leaves what was saved before as it was. */
+  private planFailed(error: unknown, previous: readonly SaveRecord[]): void {
+    this.recordsNow.set(previous);
+    if (error instanceof DeviceFull) this.phaseNow.set('full');
+    else if (!previous.length) this.phaseNow.set('unplanned');
+    else this.phaseNow.set(this.savedAtNow() !== null && !this.failures().length ? 'done' : 'stopped');
+    this.offlineNote.set(!(error instanceof DeviceFull));
+  }
+
   private savedRecords(): Map<string, SaveRecord> {
     return new Map(this.recordsNow().map((record) => [record.key, record]));
   }
@@ -223,6 +235,7 @@ export class HandbookSaver {
   private async exclusive(work: () => Promise<void>): Promise<void> {
     await this.load();
     await this.run?.catch(() => undefined);
+    this.offlineNote.set(false);
     this.abort = new AbortController();
     const running = work();
     this.run = running;
