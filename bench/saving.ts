@@ -1,4 +1,4 @@
-// Saving the handbook for work without signal over a slow phone line (150 ms, 1.6 Mbps), as a roofer does
+// Saving the handbook for work without signal over a slow phone line (150 ms, 1.6 Mbps, CPU 4× slower), as a roofer does
 // on the ground: started from its screen, then left running while the home tab is open. Reports the size
 // saved, the time it took, the longest main-thread task while it ran on the home tab (budget: none over
 // 50 ms) and the page's JavaScript memory before and after.
@@ -10,7 +10,7 @@ const LINE = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput
 const LONG_TASK_MS = 50;
 
 export async function measureSaving(): Promise<Verdict[]> {
-  heading('Saving the handbook (150 ms, 1.6 Mbps)');
+  heading('Saving the handbook (150 ms, 1.6 Mbps, CPU 4× slower)');
   const chrome = process.env['CHROME_PATH'] || '/usr/bin/chromium';
   if (!existsSync(chrome)) {
     return [{ budget: 'saving the handbook', pass: null, detail: 'no Chromium (set CHROME_PATH)' }];
@@ -40,6 +40,8 @@ export async function measureSaving(): Promise<Verdict[]> {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...LINE });
     await cdp.send('Performance.enable');
+    // A phone's processor, as the native start's budget counts it.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       const { metrics } = await cdp.send('Performance.getMetrics');
@@ -81,6 +83,14 @@ export async function measureSaving(): Promise<Verdict[]> {
         ),
       [onHome, done],
     );
+    // The observer's own check: the app's start, before, has its long tasks as on any page.
+    const earlier = await page.evaluate(
+      (from) =>
+        (globalThis as unknown as { longTasks: [number, number][] }).longTasks.filter(
+          ([start]) => start < from,
+        ),
+      onHome,
+    );
     const after = await heap();
     const bytes = await page.evaluate(
       () =>
@@ -108,7 +118,10 @@ export async function measureSaving(): Promise<Verdict[]> {
     );
     console.log(
       `  long tasks on the home tab while saving: ${tasks.length}, longest ${longest.toFixed(0)} ms` +
-        (tasks.length ? ` (${tasks.map(([, d]) => d.toFixed(0)).join(', ')} ms)` : ''),
+        (tasks.length
+          ? ` (${tasks.map(([start, d]) => `${d.toFixed(0)} ms at +${((start - onHome) / 1000).toFixed(1)} s`).join(', ')})`
+          : '') +
+        `; before it, while the app started and the plan was found: ${earlier.length}`,
     );
     console.log(
       `  JS heap: ${kB(onHomeAlone)} on the home tab alone, ${kB(before)} with the plan shown, ${kB(after)} once saved`,
