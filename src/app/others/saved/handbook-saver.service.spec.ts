@@ -117,10 +117,14 @@ describe('HandbookSaver', () => {
   let network: FakeNetwork;
   let server: FakeServer;
 
+  let graphql: ReturnType<typeof fakeGraphqlClient>['graphql'];
+
   /** A start of the app, with the device's storage as the last start left it. */
   function start(): HandbookSaver {
     TestBed.resetTestingModule();
-    const { graphql, providers } = fakeGraphqlClient();
+    const fake = fakeGraphqlClient();
+    graphql = fake.graphql;
+    const providers = fake.providers;
     for (const [name, data] of Object.entries(EMPTY_CATALOGUE)) graphql.answer(name, data);
     TestBed.configureTestingModule({
       providers: [
@@ -254,6 +258,35 @@ describe('HandbookSaver', () => {
     await saver.retry();
     expect(saver.failures()).toEqual([]);
     expect(saver.progress().items).toBe(19);
+  });
+
+  it('a catalogue answer that failed names its pictures once it comes on "Zkusit znovu"', async () => {
+    const saver = start();
+    const windows = (variables: Record<string, unknown> | undefined) =>
+      JSON.stringify(variables).includes('WINDOWS');
+    graphql.answer('CatalogUniversals', (variables: Record<string, unknown> | undefined) => {
+      if (windows(variables)) throw new Error('Internal server error');
+      return EMPTY_CATALOGUE.CatalogUniversals;
+    });
+    await saver.plan();
+    await saver.save();
+    expect(saver.failures().map((failure) => failure.error)).toEqual(['Internal server error']);
+    server.serve('media/categories/okna.jpg', 'JPEG', 'image/jpeg');
+    graphql.answer('CatalogUniversals', (variables: Record<string, unknown> | undefined) =>
+      windows(variables)
+        ? {
+            quarlenCatalog__Categories: {
+              nodes: [
+                { id: '1', image: { id: '1', thumbnail: 'okna.jpg' }, categoryProducts: [{ id: '1' }] },
+              ],
+            },
+          }
+        : EMPTY_CATALOGUE.CatalogUniversals,
+    );
+    await saver.retry();
+    expect(saver.failures()).toEqual([]);
+    expect(await kept(`picture:${API}media/categories/okna.jpg`)).toBeInstanceOf(Blob);
+    expect(saver.progress().items).toBe(20);
   });
 
   it('on a full device says so and keeps what is saved', async () => {

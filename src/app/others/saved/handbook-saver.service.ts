@@ -219,6 +219,18 @@ export class HandbookSaver {
     this.setFlags({ autoUpdate: on });
   }
 
+  private async addNamed(items: SaveItem[]): Promise<SaveRecord[]> {
+    const known = new Set(this.recordsNow().map((record) => record.key));
+    const added = new Map<string, SaveRecord>();
+    for (const item of items) {
+      if (!known.has(item.key)) added.set(item.key, { ...item, state: 'pending', bytes: 0, version: null });
+    }
+    if (!added.size) return [];
+    await (await this.store()).markSaved(added.keys());
+    this.recordsNow.update((records) => [...records, ...added.values()]);
+    return [...added.values()];
+  }
+
   /** A plan cut off (offline, or a full device) leaves what was saved before as it was. */
   private planFailed(error: unknown, previous: readonly SaveRecord[]): void {
     this.recordsNow.set(previous);
@@ -306,10 +318,14 @@ export class HandbookSaver {
       let full = false;
       try {
         await this.pool(pending, async (record) => {
-          const bytes = LARGE.has(record.kind)
-            ? await this.fetchLarge(record)
-            : (await this.fetchSmall(record)).bytes;
+          if (LARGE.has(record.kind)) {
+            this.settle(record.key, { state: 'done', bytes: await this.fetchLarge(record) });
+            return;
+          }
+          const { answer, bytes } = await this.fetchSmall(record);
           this.settle(record.key, { state: 'done', bytes });
+          // An answer that failed in the plan and comes now names what the plan could not know.
+          pending.push(...(await this.addNamed(itemsNamedBy(record, answer, this.bases))));
         });
       } catch (error) {
         offline = error instanceof NoConnection;
