@@ -56,9 +56,10 @@ export async function measureSaving(): Promise<Verdict[]> {
     const planStarted = Date.now();
     await page.goto(`${server.url}/tabs/others/save`);
     const screen = page.locator('app-save-handbook');
-    // The button comes once the plan is whole.
+    // "Uložit" may be tapped sooner; the plan is whole once it no longer says it is finding out.
+    await screen.locator('.total').waitFor({ timeout: 60_000 });
+    await screen.getByText('Zjišťuji, co se uloží…').waitFor({ state: 'hidden', timeout: 180_000 });
     const saveButton = screen.locator('ion-button', { hasText: /^Uložit$/ });
-    await saveButton.waitFor({ timeout: 180_000 });
     const planSeconds = (Date.now() - planStarted) / 1000;
     const before = await heap();
     const started = Date.now();

@@ -30,12 +30,14 @@ class FakeServer {
   /** Requests that wait for the test to let them through. */
   held: (() => void)[] = [];
   hold = false;
+  /** Only the questions for sizes wait. */
+  holdHeads = false;
 
   readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = String(input).split('?', 1)[0];
     const method = init?.method ?? 'GET';
     this.requests.push(`${method} ${url}`);
-    if (this.hold) {
+    if (this.hold || (this.holdHeads && method === 'HEAD')) {
       await new Promise<void>((go) => {
         this.held.push(go);
         init?.signal?.addEventListener('abort', () => go());
@@ -176,6 +178,32 @@ describe('HandbookSaver', () => {
     for (let i = 0; i < 5; i++) await copies.keep(`picture:jiny-${i}`, 'x'.repeat(30_000));
     expect(await kept(`document:${API}media/postupy/b.pdf`)).toBeDefined();
     expect(await kept('picture:jiny-0')).toBeUndefined();
+  });
+
+  it('"Uložit" while sizes are still asked saves without asking the rest', async () => {
+    const manuals = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+    const json = 'application/json';
+    server.serve(
+      'media/quarlen-mobile/appdata/manuals.json',
+      { manuals: manuals.map((m) => ({ url: `postupy/${m}.pdf` })) },
+      json,
+    );
+    for (const m of manuals) server.serve(`media/postupy/${m}.pdf`, `%PDF-1.7 ${m}`, 'application/pdf');
+    const saver = start();
+    server.holdHeads = true;
+    const planning = saver.plan();
+    // Four questions for sizes under way, five more waiting behind them.
+    await until(() => server.held.length === 4);
+    const saving = saver.save();
+    server.holdHeads = false;
+    server.held.splice(0).forEach((go) => go());
+    await planning;
+    await saving;
+    expect(saver.phase()).toBe('done');
+    expect(saver.progress().items).toBe(25);
+    // The four asked before "Uložit", and no more.
+    expect(server.requests.filter((request) => request.startsWith('HEAD'))).toHaveLength(4);
+    expect(saver.progress().totalBytes).toBe(saver.progress().bytes);
   });
 
   it('waits while offline and goes on when the connection returns', async () => {

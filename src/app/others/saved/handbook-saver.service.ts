@@ -84,6 +84,7 @@ export class HandbookSaver {
   private run: Promise<void> | null = null;
   private loaded: Promise<void> | null = null;
   private manifestTimer?: ReturnType<typeof setTimeout>;
+  private sizesSkipped = false;
   private connectionBack: (() => void) | null = null;
 
   readonly phase = this.phaseNow.asReadonly();
@@ -144,6 +145,8 @@ export class HandbookSaver {
 
   /** Saves what the plan holds; also goes on after a stop, a lost connection or a new start. */
   save(): Promise<void> {
+    // Tapped while the plan still asks for sizes: the rest of the plan is found without them.
+    if (this.phaseNow() === 'planning') this.sizesSkipped = true;
     return this.exclusive(async () => {
       if (!this.recordsNow().length) {
         this.phaseNow.set('unplanned');
@@ -286,12 +289,17 @@ export class HandbookSaver {
       }
     };
     add(planRoots(this.bases));
+    this.sizesSkipped = false;
     await this.pool(
       queue,
       async (record) => {
-        if (LARGE.has(record.kind)) {
+        const old = before.get(record.key);
+        if (LARGE.has(record.kind) && this.sizesSkipped) {
+          // "Uložit" came before the sizes: the downloads tell them.
+          if (old?.state === 'done')
+            Object.assign(record, { state: 'done', bytes: old.bytes, version: old.version });
+        } else if (LARGE.has(record.kind)) {
           const { bytes, version } = await this.describe(record);
-          const old = before.get(record.key);
           const same = old?.state === 'done' && version !== null && old.version === version;
           Object.assign(record, {
             bytes: same ? old.bytes : bytes,

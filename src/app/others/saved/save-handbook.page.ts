@@ -98,9 +98,14 @@ export class SaveHandbookPage implements ViewDidEnter {
       ? ''
       : `Uloženo ${formatDate(at, 'd. M. y', this.locale)}, ${this.size(this.progress().bytes)}`;
   });
+  /** Whether every size is known: not when "Uložit" came before the plan had asked for them all. */
+  protected readonly sizesKnown = computed(() =>
+    this.saver.records().every((record) => record.state !== 'pending' || record.bytes > 0),
+  );
   protected readonly fraction = computed(() => {
     const { bytes, totalBytes, items, totalItems } = this.progress();
-    return totalBytes > 0 ? bytes / totalBytes : totalItems > 0 ? items / totalItems : 0;
+    if (this.sizesKnown() && totalBytes > 0) return bytes / totalBytes;
+    return totalItems > 0 ? items / totalItems : 0;
   });
 
   constructor() {
