@@ -48,6 +48,7 @@ const SCREENS = [
   '/tabs/others/videos/group/1',
   '/tabs/others/videos/group/1/detail/2',
   '/tabs/others/info',
+  '/tabs/others/save',
   '/tabs/others/about',
   '/tabs/others/training',
   '/tabs/others/magazine',
