@@ -360,8 +360,10 @@ describe('HandbookSaver', () => {
     expect(saver.progress().items).toBe(18);
 
     expect(await saver.savedBytes()).toBeGreaterThan(0);
+    saver.setAutoUpdate(true);
     await saver.remove();
     expect(await saver.savedBytes()).toBe(0);
+    expect(readFlags(keyValues)).toEqual({ saving: false, autoUpdate: true, lastUpdate: 0 });
     expect(await kept(`document:${API}media/postupy/a.pdf`)).toBeUndefined();
     expect(saver.phase()).toBe('idle');
   });

@@ -208,7 +208,8 @@ export class HandbookSaver {
     await (await this.store()).dropSaved();
     this.recordsNow.set([]);
     this.savedAtNow.set(null);
-    this.keyValues.remove(SAVED_HANDBOOK_KEY);
+    // The user's choice of updates on Wi-Fi stays; with nothing saved it has nothing to update.
+    this.setFlags({ saving: false, lastUpdate: 0 });
     this.phaseNow.set('idle');
   }
 
