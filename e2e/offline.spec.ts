@@ -215,10 +215,23 @@ function uncaught(page: Page): string[] {
   return errors;
 }
 
-/** The message of a screen whose content was never kept, shown whole within the screen's width. */
-async function expectNotKept(page: Page, screen: ReturnType<Page['locator']>, width: number): Promise<void> {
+/**
+ * The message of a screen whose content was never kept, shown whole within the screen's width; where saving
+ * the handbook would have kept it, with the way to its screen.
+ */
+async function expectNotKept(
+  page: Page,
+  screen: ReturnType<Page['locator']>,
+  width: number,
+  offersSaving = false,
+): Promise<void> {
   const message = screen.locator('app-not-kept');
-  await expect(message).toHaveText('Obsah zatím není uložen v zařízení. Zobrazí se, až budete online.');
+  await expect(message.locator('.message')).toHaveText(
+    'Obsah zatím není uložen v zařízení. Zobrazí se, až budete online.',
+  );
+  const save = message.getByRole('link', { name: 'Uložit pro práci bez signálu' });
+  if (offersSaving) await expect(save).toHaveAttribute('href', '/tabs/others/save');
+  else await expect(save).toHaveCount(0);
   const box = await message.boundingBox();
   expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
 }
@@ -310,18 +323,18 @@ for (const width of [320, 390]) {
       await expect(viewer).toHaveCount(0);
 
       await home.getByRole('link', { name: 'Videa', exact: true }).click();
-      await expectNotKept(page, top(page, 'app-videos'), width);
+      await expectNotKept(page, top(page, 'app-videos'), width, true);
 
       await page.locator('ion-tab-button[tab=products]').click();
       const hub = top(page, 'app-products');
       // The hub's own content is the app's: only the price list comes from the server.
       await hub.locator('ion-card', { hasText: 'Střešní tašky' }).first().click();
       const tiles = top(page, 'app-tiles');
-      await expectNotKept(page, tiles, width);
+      await expectNotKept(page, tiles, width, true);
 
       await page.locator('ion-tab-button[tab=home]').click();
       await home.getByRole('link', { name: 'Keramické doplňky', exact: true }).click();
-      await expectNotKept(page, top(page, 'app-category-list'), width);
+      await expectNotKept(page, top(page, 'app-category-list'), width, true);
 
       // Back online, the screen in view loads what it lacked.
       await context.setOffline(false);

@@ -272,5 +272,17 @@ test.describe('the handbook saved for work without signal', () => {
     await expect(detail.locator('.picture-card')).toHaveCount(0);
     await offline.goto(`${base}/tabs/solutions/2`);
     await expect(top(offline, 'app-solution-detail').locator('app-zoomable-image')).toHaveCount(0);
+    // Lists say so, with the way to save the handbook again, which opens its screen.
+    for (const list of ['manuals', 'universals']) {
+      await offline.goto(`${base}/tabs/products/${list}`);
+      const notKept = offline.locator('app-not-kept:visible');
+      await expect(notKept.locator('.message')).toHaveText(
+        'Obsah zatím není uložen v zařízení. Zobrazí se, až budete online.',
+      );
+      await notKept.getByRole('link', { name: 'Uložit pro práci bez signálu' }).click();
+      await expect(top(offline, 'app-save-handbook').locator('ion-title')).toHaveText(
+        'Uložit pro práci bez signálu',
+      );
+    }
   });
 });

@@ -23,7 +23,10 @@ describe('info centre screens whose content was never kept', () => {
     const fixture = await openScreen(screen, inputs);
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
-    const message = () => fixture.nativeElement.querySelector('app-not-kept')?.textContent?.trim() ?? null;
+    const root: HTMLElement = fixture.nativeElement;
+    const message = () => root.querySelector('app-not-kept .message')?.textContent?.trim() ?? null;
     expect(message()).toBe(online ? null : NOT_KEPT_MESSAGE);
+    if (!online)
+      expect(root.querySelector('app-not-kept a.save')?.getAttribute('href')).toBe('/tabs/others/save');
   });
 });

@@ -43,7 +43,7 @@ describe('products screens whose content was never kept', () => {
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     await settle(fixture);
     const root: HTMLElement = fixture.nativeElement;
-    expect(root.querySelector('app-not-kept')?.textContent?.trim() ?? null).toBe(
+    expect(root.querySelector('app-not-kept .message')?.textContent?.trim() ?? null).toBe(
       online ? null : NOT_KEPT_MESSAGE,
     );
     // Nothing of the list is drawn empty around it.

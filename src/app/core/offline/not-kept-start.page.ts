@@ -15,7 +15,7 @@ import { standInTitle } from './stand-in-title';
   template: `
     <ion-content>
       <h1 class="title">{{ title }}</h1>
-      <app-not-kept />
+      <app-not-kept [offerSaving]="false" />
       <div class="back"><ion-button fill="clear" (click)="back()">Zpět</ion-button></div>
     </ion-content>
   `,

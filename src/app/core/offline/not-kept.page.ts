@@ -16,7 +16,7 @@ import { standInTitle } from './stand-in-title';
         <ion-title>{{ title }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content><app-not-kept /></ion-content>
+    <ion-content><app-not-kept [offerSaving]="false" /></ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
