@@ -1,43 +1,19 @@
 import { ApplicationRef, EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
 import { afterFirstScreen } from '../idle';
 import { KeyValueStore } from '../platform/key-value-store';
-import { NETWORK } from '../platform/ports';
-import { autoUpdateDue, readFlags } from './saved-handbook-flags';
+import { SAVED_HANDBOOK_KEY } from './saved-handbook-flags';
 
 /**
- * Goes on with a save that a closed app cut off, and brings the saved handbook up to date once a day on
- * Wi-Fi when the user asked for it. The saver's code comes only when there is something to do, after the
- * first screen.
+ * Where a handbook was saved (or its saving begun), watches it after the first screen: a start without one
+ * carries none of this code.
  */
 export function provideSavedHandbook(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    const keyValues = inject(KeyValueStore);
-    const network = inject(NETWORK, { optional: true });
+    if (inject(KeyValueStore).get(SAVED_HANDBOOK_KEY) === null) return;
     const injector = inject(Injector);
-    const stable = inject(ApplicationRef).whenStable();
-    const saver = () =>
-      import('../../others/saved/handbook-saver.service').then(({ HandbookSaver }) =>
-        injector.get(HandbookSaver),
-      );
-    let updating = false;
-    const check = async (connectionType: string) => {
-      const flags = readFlags(keyValues);
-      if (flags.saving) {
-        await (await saver()).save();
-      } else if (!updating && autoUpdateDue(flags, connectionType)) {
-        updating = true;
-        await (await saver()).update();
-        updating = false;
-      }
-    };
-    void afterFirstScreen(stable)
-      .then(async () => {
-        const status = await network?.getStatus().catch(() => null);
-        await check(status?.connectionType ?? 'unknown');
-        network?.onStatusChange(({ connected, connectionType }) => {
-          if (connected) void check(connectionType).catch(() => undefined);
-        });
-      })
+    void afterFirstScreen(inject(ApplicationRef).whenStable())
+      .then(() => import('./saved-handbook-watch'))
+      .then(({ watchSavedHandbook }) => watchSavedHandbook(injector))
       .catch(() => undefined);
   });
 }

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
+import { Injectable, InjectionToken, Injector, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from '../../core/config';
 import { GraphqlClient } from '../../core/graphql/graphql-client';
@@ -10,6 +10,7 @@ import type { KeptCopyStore } from '../../core/offline/kept-copy-store';
 import type { SaveBases, SaveItem, SaveItemKind } from '../../core/offline/saved-items';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { NETWORK } from '../../core/platform/ports';
+import { watchSavedHandbook } from '../../core/offline/saved-handbook-watch';
 import { CATALOG_DOCUMENTS } from '../../products/saved-catalog';
 import { itemsNamedBy, planRoots } from './handbook-plan';
 import {
@@ -72,6 +73,7 @@ export class HandbookSaver {
   private readonly network = inject(NETWORK, { optional: true });
   private readonly keyValues = inject(KeyValueStore);
   private readonly fetchFile = inject(SAVE_FETCH);
+  private readonly injector = inject(Injector);
   private readonly bases: SaveBases = {
     ...this.config,
     pageBase: inject(DOCUMENT).baseURI || this.config.apiUrl,
@@ -221,6 +223,8 @@ export class HandbookSaver {
   /** Sets whether the saved handbook is brought up to date once a day on Wi-Fi. */
   setAutoUpdate(on: boolean): void {
     this.setFlags({ autoUpdate: on });
+    // A start without a saved handbook does not watch it; from now on this run does.
+    if (on) watchSavedHandbook(this.injector);
   }
 
   private async addNamed(items: SaveItem[]): Promise<SaveRecord[]> {

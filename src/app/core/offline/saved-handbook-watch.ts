@@ -1,0 +1,39 @@
+import { type Injector } from '@angular/core';
+import { KeyValueStore } from '../platform/key-value-store';
+import { NETWORK } from '../platform/ports';
+import { autoUpdateDue, readFlags } from './saved-handbook-flags';
+
+let watching = false;
+
+/**
+ * Goes on with a save that a closed app cut off, and brings the saved handbook up to date once a day on
+ * Wi-Fi when the user asked for it: now, and at every return of the connection. Once per run.
+ */
+export function watchSavedHandbook(injector: Injector): void {
+  if (watching) return;
+  watching = true;
+  const keyValues = injector.get(KeyValueStore);
+  const network = injector.get(NETWORK, null);
+  const saver = () =>
+    import('../../others/saved/handbook-saver.service').then(({ HandbookSaver }) =>
+      injector.get(HandbookSaver),
+    );
+  let updating = false;
+  const check = async (connectionType: string) => {
+    const flags = readFlags(keyValues);
+    if (flags.saving) {
+      await (await saver()).save();
+    } else if (!updating && autoUpdateDue(flags, connectionType)) {
+      updating = true;
+      await (await saver()).update();
+      updating = false;
+    }
+  };
+  void (async () => {
+    const status = await network?.getStatus().catch(() => null);
+    await check(status?.connectionType ?? 'unknown');
+  })().catch(() => undefined);
+  network?.onStatusChange(({ connected, connectionType }) => {
+    if (connected) void check(connectionType).catch(() => undefined);
+  });
+}
