@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
 export const NOT_KEPT_MESSAGE = 'Obsah zatím není uložen v zařízení. Zobrazí se, až budete online.';
 
@@ -12,10 +12,10 @@ export const SAVE_HANDBOOK_ROUTE = '/tabs/others/save';
  */
 @Component({
   selector: 'app-not-kept',
-  imports: [RouterLink],
+  // A plain link: the router's link directive would bring Angular's common module into the start's files.
   template: `<p class="message">{{ message }}</p>
     @if (offerSaving()) {
-      <a class="save" [routerLink]="saveRoute">Uložit pro práci bez signálu</a>
+      <a class="save" [href]="saveRoute" (click)="openSaving($event)">Uložit pro práci bez signálu</a>
     }
     <ng-content />`,
   styles: `
@@ -47,4 +47,10 @@ export class NotKeptComponent {
   protected readonly saveRoute = SAVE_HANDBOOK_ROUTE;
   /** Off where the saving screen cannot help or be reached: a missing code, a modal over the tabs. */
   readonly offerSaving = input(true);
+  private readonly navController = inject(NavController);
+
+  protected openSaving(event: Event): void {
+    event.preventDefault();
+    void this.navController.navigateForward(SAVE_HANDBOOK_ROUTE).catch(() => undefined);
+  }
 }

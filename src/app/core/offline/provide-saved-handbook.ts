@@ -1,7 +1,9 @@
 import { ApplicationRef, EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
 import { afterFirstScreen } from '../idle';
 import { KeyValueStore } from '../platform/key-value-store';
-import { SAVED_HANDBOOK_KEY } from './saved-handbook-flags';
+
+/** What a start needs to know of the saved handbook, read synchronously, so that a start without one loads nothing. */
+export const SAVED_HANDBOOK_KEY = 'savedHandbook';
 
 /**
  * Where a handbook was saved (or its saving begun), watches it after the first screen: a start without one

@@ -1,7 +1,8 @@
 import type { KeyValueStore } from '../platform/key-value-store';
 
-/** What a start needs to know of the saved handbook, read synchronously so that a start without one loads nothing. */
-export const SAVED_HANDBOOK_KEY = 'savedHandbook';
+import { SAVED_HANDBOOK_KEY } from './provide-saved-handbook';
+
+export { SAVED_HANDBOOK_KEY };
 
 export interface SavedHandbookFlags {
   /** A save was under way when the app last ran: it goes on. */
