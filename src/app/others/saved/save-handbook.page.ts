@@ -1,13 +1,4 @@
-import { formatDate, formatNumber } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  LOCALE_ID,
-  computed,
-  effect,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -37,6 +28,11 @@ const PARTS: readonly { label: string; kinds: readonly SaveItemKind[] }[] = [
   { label: 'Obrázky', kinds: ['picture'] },
   { label: 'Dokumenty PDF (technické listy, pracovní postupy, ceník)', kinds: ['document'] },
 ];
+
+// Intl rather than Angular's formatters: their date code would come with the first screen's files, as the
+// bundler keeps a module's code once, where the start needs it.
+const SAVED_ON = new Intl.DateTimeFormat('cs', { day: 'numeric', month: 'numeric', year: 'numeric' });
+const ONE_DECIMAL = new Intl.NumberFormat('cs', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
 
 /** What the storage reports free, or none where the browser does not tell. */
 async function freeSpace(): Promise<number | null> {
@@ -74,7 +70,6 @@ async function freeSpace(): Promise<number | null> {
 })
 export class SaveHandbookPage implements ViewDidEnter {
   private readonly analytics = inject(AnalyticsService);
-  private readonly locale = inject(LOCALE_ID);
   protected readonly saver = inject(HandbookSaver);
 
   protected readonly phase = this.saver.phase;
@@ -94,9 +89,7 @@ export class SaveHandbookPage implements ViewDidEnter {
   protected readonly busy = computed(() => ['saving', 'waiting'].includes(this.phase()));
   protected readonly savedLine = computed(() => {
     const at = this.saver.savedAt();
-    return at === null
-      ? ''
-      : `Uloženo ${formatDate(at, 'd. M. y', this.locale)}, ${this.size(this.progress().bytes)}`;
+    return at === null ? '' : `Uloženo ${SAVED_ON.format(at)}, ${this.size(this.progress().bytes)}`;
   });
   /** Whether every size is known: not when "Uložit" came before the plan had asked for them all. */
   protected readonly sizesKnown = computed(() =>
@@ -125,8 +118,8 @@ export class SaveHandbookPage implements ViewDidEnter {
 
   protected size(bytes: number | null): string {
     if (bytes === null) return '';
-    if (bytes >= 1024 ** 3) return `${formatNumber(bytes / 1024 ** 3, this.locale, '1.1-1')} GB`;
-    return `${formatNumber(bytes / 1024 ** 2, this.locale, '1.1-1')} MB`;
+    if (bytes >= 1024 ** 3) return `${ONE_DECIMAL.format(bytes / 1024 ** 3)} GB`;
+    return `${ONE_DECIMAL.format(bytes / 1024 ** 2)} MB`;
   }
 
   protected label(record: SaveRecord): string {
