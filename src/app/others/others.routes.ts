@@ -11,5 +11,6 @@ export const OTHERS_ROUTES: Routes = tabArea([
   { path: 'save', loadComponent: () => import('./saved/save-handbook.page').then((m) => m.SaveHandbookPage) },
   { path: 'about', loadComponent: () => import('./about/about.page').then((m) => m.AboutPage) },
   { path: 'magazine', loadComponent: () => import('./magazine/magazine.page').then((m) => m.MagazinePage) },
+  { path: 'search', loadComponent: () => import('../search/search.page').then((m) => m.SearchPage) },
   { path: 'contact', loadComponent: () => import('./contact/contact.page').then((m) => m.ContactPage) },
 ]);

@@ -10,6 +10,7 @@ const productDetail = () => import('./product-detail/product-detail.page').then(
 const productPage = () => import('./product-page/product-page.page').then((m) => m.ProductPagePage);
 const categoryList = () => import('./category-list/category-list.page').then((m) => m.CategoryListPage);
 const manuals = () => import('./manuals/manuals.page').then((m) => m.ManualsPage);
+const search = () => import('../search/search.page').then((m) => m.SearchPage);
 
 /** The category type comes from the route, not from the server. */
 const ofType = (categoryType: CategoryType) => ({ categoryType });
@@ -35,4 +36,5 @@ export const PRODUCTS_ROUTES: Routes = tabArea([
   { path: 'windows/:id/detail', loadComponent: productDetail, data: ofType('WINDOWS') },
   { path: 'windows/:productId/pages/:id', loadComponent: productPage },
   { path: 'manuals', loadComponent: manuals },
+  { path: 'search', loadComponent: search },
 ]);

@@ -9,6 +9,7 @@ export const SOLUTIONS_ROUTES: Routes = tabArea([
     loadChildren: () => import('./ventilation/ventilation.routes').then((m) => m.VENTILATION_ROUTES),
   },
   { path: 'dhv', loadChildren: () => import('./dhv/dhv.routes').then((m) => m.DHV_ROUTES) },
+  { path: 'search', loadComponent: () => import('../search/search.page').then((m) => m.SearchPage) },
   {
     path: 'page/:path',
     loadComponent: () => import('./solution-page/solution-page.page').then((m) => m.SolutionPagePage),

@@ -24,6 +24,7 @@ import { afterNextPaint, afterPicturesPainted, whenIdle } from '../../core/idle'
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
+import { SearchButtonComponent } from '../../core/toolbar/search-button.component';
 import type { NotificationSummary } from '../home.operations';
 import { newsDocument, priceListCard, promotedIssues } from '../home.models';
 import { NewsCardComponent } from '../news-card/news-card.component';
@@ -88,6 +89,7 @@ export const SHORTCUTS: readonly Shortcut[] = [
     RouterLink,
     SafePipe,
     PersonButtonComponent,
+    SearchButtonComponent,
     NewsCardComponent,
   ],
   templateUrl: './home.page.html',

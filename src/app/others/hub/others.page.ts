@@ -18,6 +18,7 @@ import { APP_CONFIG } from '../../core/config';
 import { DataService } from '../../core/content/data.service';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
+import { SearchButtonComponent } from '../../core/toolbar/search-button.component';
 import { priceListLink } from '../others.models';
 
 /** The info centre tab. */
@@ -35,6 +36,7 @@ import { priceListLink } from '../others.models';
     IonIcon,
     RouterLink,
     PersonButtonComponent,
+    SearchButtonComponent,
   ],
   templateUrl: './others.page.html',
   styleUrl: './others.page.scss',

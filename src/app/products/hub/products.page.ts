@@ -15,6 +15,7 @@ import { APP_CONFIG } from '../../core/config';
 import { DataService } from '../../core/content/data.service';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
+import { SearchButtonComponent } from '../../core/toolbar/search-button.component';
 
 export interface PriceListBanner {
   readonly url: string;
@@ -46,6 +47,7 @@ export function priceListBanner(content: unknown, mediaUrl: string): PriceListBa
     IonIcon,
     RouterLink,
     PersonButtonComponent,
+    SearchButtonComponent,
   ],
   templateUrl: './products.page.html',
   styleUrl: './products.page.scss',

@@ -17,6 +17,7 @@ import { AnalyticsService } from '../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { NotKeptComponent } from '../../core/offline/not-kept.component';
 import { notKeptWatch } from '../../core/offline/not-kept-watch';
+import { SearchButtonComponent } from '../../core/toolbar/search-button.component';
 import { parseSolutions } from '../solutions.models';
 
 /** The roof solutions tab: the two calculators and the list of articles. */
@@ -36,6 +37,7 @@ import { parseSolutions } from '../solutions.models';
     RouterLink,
     PersonButtonComponent,
     NotKeptComponent,
+    SearchButtonComponent,
   ],
   templateUrl: './solutions.page.html',
   styleUrl: './solutions.page.scss',

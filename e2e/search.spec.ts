@@ -1,0 +1,90 @@
+import { appFilesKept, expect, test, type Page } from './fixtures.ts';
+
+/** The screen on top of a tab's stack (Ionic keeps the screens below it in the page). */
+const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+
+/** Opens "Hledání" from the first screen of a tab and types the query into the focused field. */
+async function search(page: Page, tab: string, hub: string, query: string) {
+  await page.goto(`/tabs/${tab}`);
+  await top(page, hub).getByRole('link', { name: 'Hledat' }).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/${tab}/search$`));
+  const screen = top(page, 'app-search');
+  const field = screen.locator('ion-searchbar input');
+  await expect(field).toBeFocused();
+  await page.keyboard.type(query);
+  return screen;
+}
+
+const group = (screen: ReturnType<Page['locator']>, name: string) =>
+  screen.locator('ion-list.group', { has: screen.page().locator('ion-list-header', { hasText: name }) });
+
+test.describe('search', () => {
+  test('"vetraci" finds the ventilation tile accessory and opens it', async ({ page }) => {
+    const screen = await search(page, 'products', 'app-products', 'vetraci');
+    const accessories = group(screen, 'Doplňky');
+    const hit = accessories.locator('ion-item.hit', { hasText: 'Větrací taška Vlna' });
+    await expect(hit.locator('mark')).toHaveText('Větrací');
+    await hit.click();
+    await expect(page).toHaveURL(/\/tabs\/products\/tiles\/101\/complements\/ceramic\/204$/);
+    await expect(top(page, 'app-product-detail').locator('ion-title')).toContainText('Větrací taška Vlna');
+  });
+
+  test('a word from inside an article opens that article', async ({ page }) => {
+    // "Parozábrana" stands in the text of "Skladba šikmé střechy", not in its name.
+    const screen = await search(page, 'solutions', 'app-solutions', 'parozabrana');
+    const hit = group(screen, 'Články').locator('ion-item.hit', { hasText: 'Skladba šikmé střechy' });
+    await expect(hit.locator('.excerpt mark').first()).toBeVisible();
+    await hit.click();
+    await expect(page).toHaveURL(/\/tabs\/solutions\/1$/);
+    await expect(top(page, 'app-solution-detail').locator('ion-title')).toHaveText('Skladba šikmé střechy');
+  });
+
+  test('"18,5" finds the tile with that minimum pitch', async ({ page }) => {
+    const screen = await search(page, 'home', 'app-home', '18,5');
+    const tiles = group(screen, 'Tašky');
+    await expect(tiles.locator('ion-item.hit')).toHaveText([/Drážková 14/]);
+    await tiles.locator('ion-item.hit').click();
+    await expect(page).toHaveURL(/\/tabs\/products\/tiles\/105\/detail$/);
+  });
+
+  test("a manager's surname opens the contact screen", async ({ page }) => {
+    const screen = await search(page, 'others', 'app-others', 'vavrova');
+    const hit = group(screen, 'Kontakty').locator('ion-item.hit');
+    await expect(hit).toHaveText([/Lenka Vávrová.*Morava a Slezsko/s]);
+    await hit.click();
+    await expect(page).toHaveURL(/\/tabs\/others\/contact$/);
+    await expect(top(page, 'app-contact').getByText('Lenka Vávrová')).toBeVisible();
+  });
+
+  test('nothing found says so with the query', async ({ page }) => {
+    const screen = await search(page, 'products', 'app-products', 'xyzzyq');
+    await expect(screen.locator('.nothing')).toHaveText('Nic nenalezeno pro „xyzzyq“');
+    await expect(screen.locator('ion-list.group')).toHaveCount(0);
+  });
+});
+
+test.describe('search without signal', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one visit it finds the kept content and says so', async ({ page, connection }) => {
+    const screen = await search(page, 'solutions', 'app-solutions', 'parozabrana');
+    const field = screen.locator('ion-searchbar input');
+    const found = async (query: string, groupName: string, text: string | RegExp) => {
+      await field.fill(query);
+      await expect(group(screen, groupName).locator('ion-item.hit', { hasText: text })).toBeVisible();
+    };
+    // An article's text, a content file and a tile's own answer (its colours): each kept when it came.
+    await found('parozabrana', 'Články', 'Skladba šikmé střechy');
+    await expect(screen.locator('.offline-note')).toHaveCount(0);
+    await found('vavrova', 'Kontakty', 'Lenka Vávrová');
+    await found('pelinor cerna', 'Tašky', 'Vlna 12');
+    await expect.poll(() => appFilesKept(page), { timeout: 60_000 }).toBe(true);
+
+    await connection.goOffline();
+    await page.reload();
+    await expect(screen.locator('.offline-note')).toHaveText('Hledá se v obsahu uloženém v zařízení');
+    await found('parozabrana', 'Články', 'Skladba šikmé střechy');
+    await found('vavrova', 'Kontakty', 'Lenka Vávrová');
+    await found('pelinor cerna', 'Tašky', 'Vlna 12');
+  });
+});
