@@ -22,6 +22,8 @@ const MUST_BE_LAZY: Record<string, RegExp> = {
   'Angular forms': /node_modules\/@angular\/forms\//,
   Swiper: /node_modules\/swiper\//,
   camera: /node_modules\/@capacitor\/camera\//,
+  MiniSearch: /node_modules\/minisearch\//,
+  'the search': /^src\/app\/search\//,
   'tab area home': /^src\/app\/home\//,
   'tab area products': /^src\/app\/products\//,
   'tab area solutions': /^src\/app\/solutions\//,
@@ -194,7 +196,7 @@ export function measureBundle(): Verdict[] {
       })
       .filter(Boolean);
     verdicts.push({
-      budget: 'pdf.js, Swiper, camera, Angular forms and every tab area lazy',
+      budget: 'pdf.js, Swiper, camera, Angular forms, the search and every tab area lazy',
       pass: eager.length === 0,
       detail: eager.length
         ? `in the initial files: ${eager.join(', ')}`

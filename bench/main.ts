@@ -1,4 +1,4 @@
-// npm run bench [-- bundle server lighthouse native saving] [--no-build]
+// npm run bench [-- bundle server lighthouse native saving search] [--no-build]
 // Measures the budgets of the app and the stand-in server and prints one verdict per budget.
 // Exits 1 when a budget fails, 2 when one could not be measured.
 import { build, measureBundle } from './bundle.ts';
@@ -6,9 +6,10 @@ import { type Verdict, verdictLine } from './common.ts';
 import { measureLighthouse } from './lighthouse.ts';
 import { measureNativeStart } from './native-start.ts';
 import { measureSaving } from './saving.ts';
+import { measureSearch } from './search.ts';
 import { measureServer } from './server-load.ts';
 
-const PARTS = ['bundle', 'server', 'lighthouse', 'native', 'saving'] as const;
+const PARTS = ['bundle', 'server', 'lighthouse', 'native', 'saving', 'search'] as const;
 type Part = (typeof PARTS)[number];
 
 const args = process.argv.slice(2);
@@ -31,7 +32,9 @@ async function part(name: string, run: () => Verdict[] | Promise<Verdict[]>): Pr
 
 // The app is built once; Lighthouse serves that same build. Without a build, neither is measured.
 let built = true;
-const usesBuild = parts.some((p) => p === 'bundle' || p === 'lighthouse' || p === 'native' || p === 'saving');
+const usesBuild = parts.some(
+  (p) => p === 'bundle' || p === 'lighthouse' || p === 'native' || p === 'saving' || p === 'search',
+);
 if (!args.includes('--no-build') && usesBuild)
   await part('production build', () => {
     try {
@@ -51,6 +54,7 @@ if (parts.includes('lighthouse')) await part('Lighthouse', built ? measureLighth
 if (parts.includes('native'))
   await part('native start', built ? measureNativeStart : skipped('native start'));
 if (parts.includes('saving')) await part('saving', built ? measureSaving : skipped('saving'));
+if (parts.includes('search')) await part('search', built ? () => measureSearch() : skipped('search'));
 
 console.log('\n== Verdicts ==');
 for (const v of verdicts) console.log(verdictLine(v));

@@ -288,6 +288,22 @@ const SCREENS: readonly Screen[] = [
   { name: 'magazine', open: at('/tabs/others/magazine', (page) => visible(page, 'app-magazine img')) },
   { name: 'contacts', open: at('/tabs/others/contact', (page) => visible(page, 'app-contact .adm .dial')) },
   {
+    name: 'search with results',
+    open: async (page) => {
+      await page.goto('/tabs/products/search');
+      await visible(page, 'app-search ion-searchbar input').fill('vět');
+      return visible(page, 'app-search ion-item.hit mark');
+    },
+  },
+  {
+    name: 'search, nothing found',
+    open: async (page) => {
+      await page.goto('/tabs/others/search');
+      await visible(page, 'app-search ion-searchbar input').fill('xyzzyq');
+      return visible(page, 'app-search .nothing');
+    },
+  },
+  {
     name: 'home, logged in',
     login: true,
     open: at('/tabs/home', (page) => visible(page, 'app-home ion-card.notification')),

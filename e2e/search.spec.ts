@@ -16,7 +16,7 @@ async function search(page: Page, tab: string, hub: string, query: string) {
 }
 
 const group = (screen: ReturnType<Page['locator']>, name: string) =>
-  screen.locator('ion-list.group', { has: screen.page().locator('ion-list-header', { hasText: name }) });
+  screen.locator('section.group', { has: screen.page().locator('h2', { hasText: name }) });
 
 test.describe('search', () => {
   test('"vetraci" finds the ventilation tile accessory and opens it', async ({ page }) => {
@@ -59,7 +59,7 @@ test.describe('search', () => {
   test('nothing found says so with the query', async ({ page }) => {
     const screen = await search(page, 'products', 'app-products', 'xyzzyq');
     await expect(screen.locator('.nothing')).toHaveText('Nic nenalezeno pro „xyzzyq“');
-    await expect(screen.locator('ion-list.group')).toHaveCount(0);
+    await expect(screen.locator('section.group')).toHaveCount(0);
   });
 });
 

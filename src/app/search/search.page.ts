@@ -1,5 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -10,7 +18,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -50,7 +57,6 @@ interface ShownGroup {
     IonSearchbar,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
     IonButton,
@@ -67,6 +73,7 @@ export class SearchPage implements ViewDidEnter {
   private readonly analytics = inject(AnalyticsService);
   private readonly search = inject(SearchService);
   private readonly field = viewChild.required(IonSearchbar);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** The tab the screen was opened in: its first screen is where "Zpět" leads without history. */
   protected readonly tabHome = /^\/tabs\/[^/;?#]+/.exec(inject(Router).url)?.[0] ?? '/tabs';
@@ -97,6 +104,8 @@ export class SearchPage implements ViewDidEnter {
 
   ionViewDidEnter(): void {
     this.analytics.pageView('Hledání');
+    // Ionic names its clear button in English only.
+    this.host.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Vymazat');
     void this.field().setFocus();
   }
 

@@ -21,6 +21,8 @@ import { createIndex } from './search-index';
 export const FETCHES_AT_ONCE = 3;
 /** Arrivals are gathered for this long before the index is built anew. */
 export const GATHER_MS = 200;
+/** The name of the performance measure of each index build. */
+export const INDEX_MEASURE = 'search-index';
 /** The accessory lists of the products tab. */
 const LISTS: readonly CategoryType[] = ['UNIVERSAL', 'TUNING', 'NIVEX', 'WINDOWS'];
 
@@ -73,13 +75,23 @@ export class SearchService {
       this.config,
     ),
   );
-  readonly index = computed(() => createIndex(this.entries()));
+  readonly index = computed(() => {
+    const start = performance.now();
+    const index = createIndex(this.entries());
+    // Read by the bench (bench/search.ts): each build of the index, whole entries to ready index.
+    performance.measure(INDEX_MEASURE, { start, detail: index.entries.size });
+    return index;
+  });
   /** Without signal the search finds only what the device has kept. */
   readonly offline = computed(() => !this.connected());
   /** Something is still being fetched for the index. */
   readonly loading = computed(() => this.busy() > 0);
 
   constructor() {
+    // The index is built as the content comes, not with the first keystroke, which must answer at once.
+    effect(() => {
+      if (this.round() > 0) this.index();
+    });
     // New content (a refresh, an article's links) may name fragments not fetched yet.
     effect(() => {
       if (this.round() === 0) return;
