@@ -200,12 +200,15 @@ async function measureOnce(baseUrl: string, tenfold: boolean): Promise<Run> {
       const w = window as unknown as { keystrokes: Map<number, number>; slow?: [number, number][] };
       w.keystrokes = new Map();
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as PerformanceEventTiming[])
+        for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+          if (entry.interactionId && entry.duration > 50)
+            (w.slow ??= []).push([entry.startTime, entry.duration]);
           if (entry.interactionId)
             w.keystrokes.set(
               entry.interactionId,
               Math.max(w.keystrokes.get(entry.interactionId) ?? 0, entry.duration),
             );
+        }
       }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
     });
     await page.goto(`${baseUrl}tabs/products/search`);

@@ -63,6 +63,36 @@ test.describe('search', () => {
   });
 });
 
+test('at 320 px the toolbar of each first screen holds its title and both buttons whole', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  for (const [tab, hub] of [
+    ['home', 'app-home'],
+    ['products', 'app-products'],
+    ['solutions', 'app-solutions'],
+    ['others', 'app-others'],
+  ]) {
+    await page.goto(`/tabs/${tab}`);
+    const toolbar = top(page, hub).locator('ion-header ion-toolbar');
+    const buttons = toolbar.locator('ion-buttons[slot=end]');
+    const search = (await toolbar.getByRole('link', { name: 'Hledat' }).boundingBox())!;
+    const person = (await toolbar.getByRole('link', { name: 'Uživatel' }).boundingBox())!;
+    expect(search.x + search.width, `${tab}: search before person`).toBeLessThanOrEqual(person.x);
+    expect(person.x + person.width, `${tab}: person on screen`).toBeLessThanOrEqual(320);
+    const title = toolbar.locator('ion-title, img.logo').first();
+    const titleBox = (await title.boundingBox())!;
+    expect(titleBox.x + titleBox.width, `${tab}: title before the buttons`).toBeLessThanOrEqual(
+      (await buttons.boundingBox())!.x,
+    );
+    const clipped = await title.evaluate((e) => {
+      const text = e.shadowRoot?.querySelector('.toolbar-title') ?? e;
+      return text.scrollWidth > text.clientWidth;
+    });
+    expect(clipped, `${tab}: title not cut off`).toBe(false);
+  }
+});
+
 test.describe('search without signal', () => {
   test.use({ serviceWorkers: 'allow' });
 
