@@ -10,6 +10,9 @@ import { SolutionDetailPage } from './solution-detail/solution-detail.page';
 import { SolutionPagePage } from './solution-page/solution-page.page';
 import { SOLUTIONS_ROUTES } from './solutions.routes';
 import { FakeDataService, provideFakeData } from '../../testing/fake-data-service';
+import { fakeGraphqlClient } from '../../testing/fake-graphql-client';
+import { fakePlatform } from '../../testing/platform-fakes';
+import { SearchPage } from '../search/search.page';
 import { VentilationInputPage } from './ventilation/ventilation-input/ventilation-input.page';
 import { VentilationResultPage } from './ventilation/ventilation-result/ventilation-result.page';
 
@@ -21,6 +24,8 @@ describe('SOLUTIONS_ROUTES', () => {
         provideIonicAngular(),
         provideFakeData(new FakeDataService()),
         { provide: AnalyticsService, useValue: { pageView: vi.fn() } },
+        ...fakeGraphqlClient().providers,
+        ...fakePlatform().providers,
       ],
     });
   });
@@ -32,6 +37,8 @@ describe('SOLUTIONS_ROUTES', () => {
     ['/ventilation', VentilationInputPage],
     ['/ventilation/result;area=1;lengthH=2;lengthN=3;tile=Arvo', VentilationResultPage],
     ['/page/tabulka-sklonu.html', SolutionPagePage],
+    // Before the articles' positions, which would take it for one.
+    ['/search', SearchPage],
     ['/4', SolutionDetailPage],
   ])('%s opens its screen', async (url, screen) => {
     const harness = await RouterTestingHarness.create();
