@@ -2,7 +2,8 @@
 // slowed 4×, on the sample content and on a made-up handbook ten times its size (the same content, each
 // item ten times under other names, served by intercepting the app's requests). Measured: every build of
 // the index (the app's performance measure "search-index", from the entries to a ready index) and every
-// keystroke, from the key to the next paint of the results (the browser's Event Timing).
+// keystroke, from the key to the next paint of the results (the browser's Event Timing). BENCH_SEARCH_RUNS
+// (default 3) runs per size; each budget is judged by the median run.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page, type Route } from '@playwright/test';
@@ -264,6 +265,11 @@ const percentile = (values: number[], p: number) => {
 };
 const ms = (n: number) => `${Math.round(n)} ms`;
 
+const median = (values: number[]) => percentile(values, 50);
+
+/** Runs per size: the machine may be shared, so each budget is judged by the median run, as Lighthouse's. */
+const RUNS = Math.max(1, Number(process.env['BENCH_SEARCH_RUNS'] ?? 3));
+
 export async function measureSearch(appDir = APP_DIR): Promise<Verdict[]> {
   const server = await startServer(appDir);
   const verdicts: Verdict[] = [];
@@ -272,25 +278,39 @@ export async function measureSearch(appDir = APP_DIR): Promise<Verdict[]> {
       ['sample content', false],
       [`made-up handbook ${TIMES}× the sample`, true],
     ] as const) {
-      heading(`Search, ${label}, CPU ${CPU_SLOWDOWN}× slower`);
-      const run = await measureOnce(server.url, tenfold);
-      const full = run.builds.at(-1) ?? NaN;
-      const slowest = Math.max(...run.keystrokes);
-      console.log(`  entries indexed              ${run.entries}`);
-      console.log(`  index builds (as content came) ${run.builds.map(ms).join(', ')}`);
-      console.log(
-        `  keystrokes ${run.keystrokes.length}: median ${ms(percentile(run.keystrokes, 50))}, p95 ${ms(percentile(run.keystrokes, 95))}, slowest ${ms(slowest)}`,
-      );
+      heading(`Search, ${label}, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs`);
+      const wholeBuilds: number[] = [];
+      const slowestBuilds: number[] = [];
+      const slowestKeys: number[] = [];
+      const p95Keys: number[] = [];
+      let entries = 0;
+      for (let n = 1; n <= RUNS; n++) {
+        const run = await measureOnce(server.url, tenfold);
+        entries = run.entries;
+        wholeBuilds.push(run.builds.at(-1) ?? NaN);
+        slowestBuilds.push(Math.max(...run.builds));
+        slowestKeys.push(Math.max(...run.keystrokes));
+        p95Keys.push(percentile(run.keystrokes, 95));
+        console.log(
+          `  run ${n}: ${run.entries} entries; index builds as the content came ${run.builds.map(ms).join(', ')}`,
+        );
+        console.log(
+          `         ${run.keystrokes.length} keys: median ${ms(median(run.keystrokes))}, p95 ${ms(percentile(run.keystrokes, 95))}, slowest ${ms(Math.max(...run.keystrokes))}`,
+        );
+        if (run.slow.length)
+          console.log(`         over ${KEYSTROKE_BUDGET_MS} ms (query so far): ${run.slow.join('; ')}`);
+      }
+      const runs = (values: number[]) => values.map(ms).join(', ');
       verdicts.push(
         {
-          budget: `search index build ≤ ${INDEX_BUDGET_MS} ms (${label}, CPU ${CPU_SLOWDOWN}×)`,
-          pass: Number.isFinite(full) ? Math.max(...run.builds) <= INDEX_BUDGET_MS : null,
-          detail: `whole index ${ms(full)} for ${run.entries} entries, slowest build ${ms(Math.max(...run.builds))}`,
+          budget: `search index build ≤ ${INDEX_BUDGET_MS} ms (${label}, CPU ${CPU_SLOWDOWN}×, median of ${RUNS})`,
+          pass: slowestBuilds.every(Number.isFinite) ? median(slowestBuilds) <= INDEX_BUDGET_MS : null,
+          detail: `whole index of ${entries} entries ${ms(median(wholeBuilds))}, slowest build ${ms(median(slowestBuilds))} (runs: ${runs(slowestBuilds)})`,
         },
         {
-          budget: `search keystroke ≤ ${KEYSTROKE_BUDGET_MS} ms to the next paint (${label}, CPU ${CPU_SLOWDOWN}×)`,
-          pass: slowest <= KEYSTROKE_BUDGET_MS,
-          detail: `slowest ${ms(slowest)}, p95 ${ms(percentile(run.keystrokes, 95))} over ${run.keystrokes.length} keys`,
+          budget: `search keystroke ≤ ${KEYSTROKE_BUDGET_MS} ms to the next paint (${label}, CPU ${CPU_SLOWDOWN}×, median of ${RUNS})`,
+          pass: median(slowestKeys) <= KEYSTROKE_BUDGET_MS,
+          detail: `slowest key ${ms(median(slowestKeys))} (runs: ${runs(slowestKeys)}), p95 ${ms(median(p95Keys))}`,
         },
       );
     }

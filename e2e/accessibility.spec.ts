@@ -292,7 +292,7 @@ const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await page.goto('/tabs/products/search');
       await visible(page, 'app-search ion-searchbar input').fill('vět');
-      return visible(page, 'app-search ion-item.hit mark');
+      return visible(page, 'app-search a.hit mark');
     },
   },
   {

@@ -22,7 +22,7 @@ test.describe('search', () => {
   test('"vetraci" finds the ventilation tile accessory and opens it', async ({ page }) => {
     const screen = await search(page, 'products', 'app-products', 'vetraci');
     const accessories = group(screen, 'Doplňky');
-    const hit = accessories.locator('ion-item.hit', { hasText: 'Větrací taška Vlna' });
+    const hit = accessories.locator('a.hit', { hasText: 'Větrací taška Vlna' });
     await expect(hit.locator('mark')).toHaveText('Větrací');
     await hit.click();
     await expect(page).toHaveURL(/\/tabs\/products\/tiles\/101\/complements\/ceramic\/204$/);
@@ -32,7 +32,7 @@ test.describe('search', () => {
   test('a word from inside an article opens that article', async ({ page }) => {
     // "Parozábrana" stands in the text of "Skladba šikmé střechy", not in its name.
     const screen = await search(page, 'solutions', 'app-solutions', 'parozabrana');
-    const hit = group(screen, 'Články').locator('ion-item.hit', { hasText: 'Skladba šikmé střechy' });
+    const hit = group(screen, 'Články').locator('a.hit', { hasText: 'Skladba šikmé střechy' });
     await expect(hit.locator('.excerpt mark').first()).toBeVisible();
     await hit.click();
     await expect(page).toHaveURL(/\/tabs\/solutions\/1$/);
@@ -42,14 +42,14 @@ test.describe('search', () => {
   test('"18,5" finds the tile with that minimum pitch', async ({ page }) => {
     const screen = await search(page, 'home', 'app-home', '18,5');
     const tiles = group(screen, 'Tašky');
-    await expect(tiles.locator('ion-item.hit')).toHaveText([/Drážková 14/]);
-    await tiles.locator('ion-item.hit').click();
+    await expect(tiles.locator('a.hit')).toHaveText([/Drážková 14/]);
+    await tiles.locator('a.hit').click();
     await expect(page).toHaveURL(/\/tabs\/products\/tiles\/105\/detail$/);
   });
 
   test("a manager's surname opens the contact screen", async ({ page }) => {
     const screen = await search(page, 'others', 'app-others', 'vavrova');
-    const hit = group(screen, 'Kontakty').locator('ion-item.hit');
+    const hit = group(screen, 'Kontakty').locator('a.hit');
     await expect(hit).toHaveText([/Lenka Vávrová.*Morava a Slezsko/s]);
     await hit.click();
     await expect(page).toHaveURL(/\/tabs\/others\/contact$/);
@@ -101,7 +101,7 @@ test.describe('search without signal', () => {
     const field = screen.locator('ion-searchbar input');
     const found = async (query: string, groupName: string, text: string | RegExp) => {
       await field.fill(query);
-      await expect(group(screen, groupName).locator('ion-item.hit', { hasText: text })).toBeVisible();
+      await expect(group(screen, groupName).locator('a.hit', { hasText: text })).toBeVisible();
     };
     // An article's text, a content file and a tile's own answer (its colours): each kept when it came.
     await found('parozabrana', 'Články', 'Skladba šikmé střechy');

@@ -15,9 +15,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -29,7 +26,7 @@ import { excerpt, findIn, marked, type Segment } from './search-index';
 import { SearchService } from './search.service';
 
 /** Results shown per group before "Zobrazit další"; drawing hundreds would slow every keystroke. */
-export const SHOWN_PER_GROUP = 10;
+export const SHOWN_PER_GROUP = 5;
 
 interface ShownHit {
   readonly id: string;
@@ -56,9 +53,6 @@ interface ShownGroup {
     IonTitle,
     IonSearchbar,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
     IonButton,
     IonSpinner,
     RouterLink,
