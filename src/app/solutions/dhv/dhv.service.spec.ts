@@ -44,6 +44,15 @@ describe('DhvService', () => {
     expect((await service.getTileData('Alfa'))?.img).toBe('barvy/alfa.png');
   });
 
+  it('gives a screen the parsed file as a signal, nothing before it comes, the last one after a failed fetch', () => {
+    const document = TestBed.runInInjectionContext(() => service.document());
+    expect(document()).toBeUndefined();
+    data.emit('dhv', dhvFixture());
+    expect(document()?.tiles.map((tile) => tile.name)).toEqual(['Alfa', 'Beta', 'Gama', 'Zeta', 'Nula']);
+    data.fail('dhv', new Error('offline'));
+    expect(document()?.requirements).toHaveLength(3);
+  });
+
   it('ends its lists quietly and answers with nothing when the file cannot be fetched', async () => {
     data.fail('dhv', new Error('offline'));
     await expect(firstValueFrom(service.tiles, { defaultValue: 'ended' })).resolves.toBe('ended');

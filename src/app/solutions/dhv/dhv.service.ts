@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Observable, catchError, defer, firstValueFrom, map, of } from 'rxjs';
 import { DataService } from '../../core/content/data.service';
 import {
@@ -52,6 +53,15 @@ export class DhvService {
   readonly requirements: Observable<readonly Requirement[]> = this.documents.pipe(
     map((document) => document.requirements),
   );
+
+  /**
+   * The parsed dhv.json for as long as the caller lives (call it where `inject` works, as in a screen's
+   * fields); undefined until the first document has come. After a failed fetch it keeps the last one, and the
+   * next caller's listening fetches anew.
+   */
+  document(): Signal<DhvDocument | undefined> {
+    return toSignal(this.documents);
+  }
 
   async calculateDhv(
     pitch: number,

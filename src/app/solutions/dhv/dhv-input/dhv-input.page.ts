@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -27,11 +26,10 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { from, map, switchMap } from 'rxjs';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { CzechNumberPipe } from '../../../core/czech-number';
 import { SafePipe } from '../../../core/rich-text/safe.pipe';
-import { Requirement, Tile } from '../dhv.models';
+import { EMPTY_DHV, Tile, minAngle } from '../dhv.models';
 import { DhvService } from '../dhv.service';
 
 export const MIN_PITCH = 12;
@@ -83,28 +81,19 @@ export class DhvInputPage {
   protected readonly maxPitch = MAX_PITCH;
   protected readonly pitch = signal(30);
   protected readonly chosen = signal<string | null>(null);
-  private readonly tiles = toSignal(
-    this.dhvService.tiles.pipe(
-      switchMap((tiles) =>
-        from(Promise.all(tiles.map((tile) => this.dhvService.getMinAngle(tile)))).pipe(
-          map((angles) => tiles.map((tile, index) => ({ tile, minAngle: angles[index] }))),
-        ),
-      ),
-    ),
-    { initialValue: [] },
-  );
-  protected readonly requirements = toSignal(this.dhvService.requirements, {
-    initialValue: [] as readonly Requirement[],
-  });
+  private readonly delivered = this.dhvService.document();
+  private readonly document = computed(() => this.delivered() ?? EMPTY_DHV);
+  protected readonly requirements = computed(() => this.document().requirements);
   // A new list of requirements starts with nothing ticked.
   protected readonly ticks = linkedSignal<readonly boolean[]>(() => this.requirements().map(() => false));
 
+  // Worked out anew for every tile whenever a refresh brings a changed document, not when the slider moves.
+  private readonly tiles = computed(() => {
+    const document = this.document();
+    return document.tiles.map((tile) => ({ tile, minAngle: minAngle(document, tile) }));
+  });
   protected readonly rows = computed<readonly TileRow[]>(() =>
-    this.tiles().map(({ tile, minAngle }) => ({
-      tile,
-      minAngle,
-      disabled: !minAngle || minAngle > this.pitch(),
-    })),
+    this.tiles().map((row) => ({ ...row, disabled: !row.minAngle || row.minAngle > this.pitch() })),
   );
   protected readonly canCalculate = computed(() => {
     const row = this.rows().find((candidate) => candidate.tile.name === this.chosen());

@@ -80,6 +80,35 @@ describe('DhvResultPage', () => {
     expect(text().trim()).toMatch(/Souhrn$/);
   });
 
+  it('works out a result opened before the file came once the file comes', async () => {
+    data = new FakeDataService();
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeData(data),
+        provideRouter([]),
+        { provide: AnalyticsService, useValue: { pageView: vi.fn() } },
+      ],
+    });
+    fixture = TestBed.createComponent(DhvResultPage);
+    await open('20', 'Alfa', '[]');
+    expect(text().trim()).toMatch(/Souhrn$/);
+    data.emit('dhv', dhvFixture());
+    await fixture.whenStable();
+    expect(text()).toContain('Třída těsnosti 1');
+  });
+
+  it('keeps the result it took when a refresh changes the file, and uses the new file for new parameters', async () => {
+    await open('20', 'Alfa', '[]');
+    const changed = dhvFixture();
+    changed['dhv'] = [{ krytiny: ['Alfa'], sklony: [{ min: 12, max: 80, bsk: 1 }] }];
+    data.emit('dhv', changed);
+    await fixture.whenStable();
+    expect(text()).toContain('Třída těsnosti 1');
+    await open('21', 'Alfa', '[]');
+    expect(text()).toContain('Třída těsnosti 2');
+  });
+
   it('keeps the last result when new parameters give none', async () => {
     await open('20', 'Alfa', '[]');
     await open('80', 'Alfa', '[]');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,12 +18,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { openOutline } from 'ionicons/icons';
-import { filter, firstValueFrom, from } from 'rxjs';
-import { latestAnswer } from '../../../core/latest-answer';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { CzechNumberPipe } from '../../../core/czech-number';
 import { SafePipe } from '../../../core/rich-text/safe.pipe';
-import { Foil, Requirement, Tile, TightnessClass } from '../dhv.models';
+import { DhvDocument, Foil, Requirement, Tile, TightnessClass, tightnessClass } from '../dhv.models';
 import { DhvService } from '../dhv.service';
 
 interface Outcome {
@@ -49,6 +47,22 @@ export function parseRequirementNumbers(value: string | undefined): number[] | n
     return null;
   }
   return Array.isArray(parsed) && parsed.every((item) => Number.isInteger(item) && item >= 1) ? parsed : null;
+}
+
+/** What the parameters give on a document: null where a parameter is malformed or names nothing, or no class applies. */
+function outcomeOf(document: DhvDocument, parameters: Parameters): Outcome | null {
+  const pitch = Number(parameters.tilt ?? Number.NaN);
+  const numbers = parseRequirementNumbers(parameters.requirements);
+  if (!Number.isFinite(pitch) || parameters.tile === undefined || numbers === null) {
+    return null;
+  }
+  const tile = document.tiles.find((candidate) => candidate.name === parameters.tile);
+  const requirements = numbers.map((number) => document.requirements[number - 1]);
+  if (!tile || requirements.some((requirement) => requirement === undefined)) {
+    return null;
+  }
+  const result = tightnessClass(document, pitch, tile, requirements);
+  return result ? { pitch, tile, requirements, ...result } : null;
 }
 
 /** Result of the underlay class calculator for the pitch, tile and requirements of its route. */
@@ -90,11 +104,27 @@ export class DhvResultPage {
   /** JSON array of the ticked requirements' numbers. */
   readonly requirements = input<string>();
 
-  protected readonly outcome = latestAnswer<Parameters, Outcome | null>({
-    params: () => ({ tilt: this.tilt(), tile: this.tile(), requirements: this.requirements() }),
-    // Without a result the screen keeps what it showed.
-    stream: (parameters) => from(this.work(parameters)).pipe(filter((outcome) => outcome !== null)),
-    initial: null,
+  private readonly parameters = computed<Parameters>(() => ({
+    tilt: this.tilt(),
+    tile: this.tile(),
+    requirements: this.requirements(),
+  }));
+  private readonly document = this.dhvService.document();
+
+  protected readonly outcome = linkedSignal<
+    { parameters: Parameters; document: DhvDocument | undefined },
+    Outcome | null
+  >({
+    source: () => ({ parameters: this.parameters(), document: this.document() }),
+    computation: ({ parameters, document }, previous) => {
+      // New parameters are worked out on the latest document, or on the first one to come; a refresh of the
+      // file alone redoes nothing.
+      if (previous && previous.source.parameters === parameters && previous.source.document !== undefined) {
+        return previous.value;
+      }
+      // Without a result the screen keeps what it showed.
+      return (document && outcomeOf(document, parameters)) ?? previous?.value ?? null;
+    },
   });
 
   constructor() {
@@ -103,21 +133,5 @@ export class DhvResultPage {
 
   ionViewDidEnter(): void {
     this.analytics.pageView('Řešení šikmých střech/Stanovení střešní fólie/Výsledek');
-  }
-
-  private async work(parameters: Parameters): Promise<Outcome | null> {
-    const pitch = Number(parameters.tilt ?? Number.NaN);
-    const numbers = parseRequirementNumbers(parameters.requirements);
-    if (!Number.isFinite(pitch) || parameters.tile === undefined || numbers === null) {
-      return null;
-    }
-    const tile = await this.dhvService.getTileData(parameters.tile);
-    const list = await firstValueFrom(this.dhvService.requirements, { defaultValue: [] });
-    const requirements = numbers.map((number) => list[number - 1]);
-    if (!tile || requirements.some((requirement) => requirement === undefined)) {
-      return null;
-    }
-    const result = await this.dhvService.calculateDhv(pitch, tile, requirements);
-    return result ? { pitch, tile, requirements, ...result } : null;
   }
 }
