@@ -35,7 +35,7 @@ describe('DhvResultPage', () => {
     await fixture.whenStable();
   }
 
-  beforeEach(() => {
+  function setUp(fileCame: boolean): void {
     data = new FakeDataService();
     TestBed.configureTestingModule({
       providers: [
@@ -44,9 +44,13 @@ describe('DhvResultPage', () => {
         { provide: AnalyticsService, useValue: { pageView: vi.fn() } },
       ],
     });
-    data.emit('dhv', dhvFixture());
+    if (fileCame) {
+      data.emit('dhv', dhvFixture());
+    }
     fixture = TestBed.createComponent(DhvResultPage);
-  });
+  }
+
+  beforeEach(() => setUp(true));
 
   it('shows the summary, the class and its foils as outside links', async () => {
     await open('20', 'Alfa', '[1,3]');
@@ -81,16 +85,8 @@ describe('DhvResultPage', () => {
   });
 
   it('works out a result opened before the file came once the file comes', async () => {
-    data = new FakeDataService();
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [
-        provideFakeData(data),
-        provideRouter([]),
-        { provide: AnalyticsService, useValue: { pageView: vi.fn() } },
-      ],
-    });
-    fixture = TestBed.createComponent(DhvResultPage);
+    setUp(false);
     await open('20', 'Alfa', '[]');
     expect(text().trim()).toMatch(/Souhrn$/);
     data.emit('dhv', dhvFixture());
