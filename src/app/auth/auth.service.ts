@@ -34,6 +34,10 @@ export class AuthService {
     return this.loadUser() !== null;
   }
 
+  /**
+   * The stored record, if it makes a login. Not a plain read: a record without a token, or without a company,
+   * is removed from the store on the way (the name is the one the other screens and the guards know).
+   */
   loadUser(): StoredUser | null {
     if (!this.store.get(TOKEN)) {
       this.store.remove(USER);

@@ -52,10 +52,13 @@ const list = (...ids: string[]) => ({
   quarlenMobile__Notifications: { totalCount: ids.length, nodes: ids.map(note) },
 });
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setTimeout(resolve));
-  }
+/**
+ * For what should not happen: the fakes answer with settled promises, so by the next macrotask every chain
+ * they started has run out. What should happen is waited for itself (`vi.waitFor`): the fake push reports
+ * its token on a timer of its own.
+ */
+function settled(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }
 
 describe('NotificationService', () => {
@@ -138,7 +141,7 @@ describe('NotificationService', () => {
       graphql.answer('MobileNotifications', list('1', '2', '3'));
       const seen: string[][] = [];
       service.notifications.subscribe((items) => seen.push(items.map((n) => n.id)));
-      await flush();
+      await settled();
       expect(seen.at(-1)).toEqual(['1', '3']);
       expect(graphql.named('MobileNotifications')[0].variables).toEqual({
         filter: { isActive: { is: true }, validUntil: { gt: '2027-01-02T03:04:05.006Z' } },
@@ -152,7 +155,7 @@ describe('NotificationService', () => {
 
       graphql.answer('MobileNotifications', list('4', '3', '1', '2'));
       service.refreshNotifications();
-      await flush();
+      await settled();
       expect(seen.at(-1)).toEqual(['4', '1']);
 
       // A later listener gets the latest list at once, without a query of its own.
@@ -175,19 +178,19 @@ describe('NotificationService', () => {
         next: (items) => seen.push(items.map((n) => n.id)),
         error: () => seen.push(['error']),
       });
-      await flush();
+      await settled();
       expect(seen).toEqual([[]]);
 
       graphql.answer('MobileNotifications', { quarlenMobile__Notifications: { totalCount: 0, nodes: null } });
       service.refreshNotifications();
-      await flush();
+      await settled();
       graphql.answer('MobileNotifications', list('7'));
       service.refreshNotifications();
-      await flush();
+      await settled();
       // Offline later: the last list stays.
       graphql.fail('MobileNotifications');
       service.refreshNotifications();
-      await flush();
+      await settled();
       expect(seen).toEqual([[], [], ['7']]);
     });
 
@@ -267,9 +270,9 @@ describe('NotificationService', () => {
       });
       graphql.answer('RegisterPushNotifications', { quarlenMobile__notificationDevice_register: true });
       push.token = null;
-      await flush();
+      await settled();
       push.reportToken(token);
-      await flush();
+      await settled();
       expect(graphql.named('RegisterPushNotifications').map((o) => o.variables)).toEqual(sent ? [sent] : []);
       expect(store.get(REGISTRATION_KEY)).toBe(after);
     });
@@ -291,26 +294,27 @@ describe('NotificationService', () => {
       answer(graphql);
       push.token = null;
       push.reportToken('t1');
-      await flush();
+      await settled();
       push.reportToken('t1');
-      await flush();
+      await settled();
       expect(graphql.named('RegisterPushNotifications')).toHaveLength(2);
       expect(store.get(REGISTRATION_KEY)).toBe(registration('t0', 9));
     });
 
     it('registers at start only when permitted, and the token then reported is sent', async () => {
       create({ platform: 'android', permission: 'prompt' });
-      await flush();
+      await settled();
       expect(push.registrations).toBe(0);
 
       TestBed.resetTestingModule();
       create({ platform: 'android', permission: 'granted' });
       graphql.answer('RegisterPushNotifications', { quarlenMobile__notificationDevice_register: true });
-      await flush();
+      await vi.waitFor(() =>
+        expect(graphql.named('RegisterPushNotifications').map((o) => o.variables?.['token'])).toEqual([
+          'push-token-1',
+        ]),
+      );
       expect(push.registrations).toBe(1);
-      expect(graphql.named('RegisterPushNotifications').map((o) => o.variables?.['token'])).toEqual([
-        'push-token-1',
-      ]);
     });
   });
 
@@ -329,7 +333,7 @@ describe('NotificationService', () => {
         ],
       });
       TestBed.inject(NotificationService);
-      await flush();
+      await settled();
       expect(notifications.push.deletedChannels).toEqual(['fcm_fallback_notification_channel']);
       expect(notifications.push.createdChannels).toEqual([
         {
@@ -349,13 +353,13 @@ describe('NotificationService', () => {
       const service = create({ platform: 'android' });
       graphql.answer('MobileNotifications', list('1'));
       service.notifications.subscribe();
-      await flush();
+      await settled();
       push.arrive({
         title: 'Nový ceník',
         body: 'Platí od března',
         data: { command: 'openNotification', commandData: '12' },
       });
-      await flush();
+      await settled();
       expect(graphql.named('MobileNotifications')).toHaveLength(2);
       expect(local.shown).toEqual([
         {
@@ -370,7 +374,7 @@ describe('NotificationService', () => {
       expect(navigate).not.toHaveBeenCalled();
 
       local.tap(local.shown[0].extra);
-      await flush();
+      await settled();
       expect(navigate).toHaveBeenCalledWith(['/tabs/home/notification', '12']);
       expect(graphql.named('MobileNotifications')).toHaveLength(2);
       vi.mocked(Date.now).mockRestore();
@@ -380,20 +384,20 @@ describe('NotificationService', () => {
       const service = create({ platform: 'ios' });
       graphql.answer('MobileNotifications', list('1'));
       service.notifications.subscribe();
-      await flush();
+      await settled();
       push.arrive({ title: 't', body: 'b', data: {} });
-      await flush();
+      await settled();
       expect(local.shown).toEqual([]);
       expect(graphql.named('MobileNotifications')).toHaveLength(2);
 
       push.tap({ data: {} });
       local.tap({});
-      await flush();
+      await settled();
       expect(graphql.named('MobileNotifications')).toHaveLength(2);
       expect(navigate).not.toHaveBeenCalled();
 
       push.tap({ data: { command: 'openNotification', commandData: '3' } });
-      await flush();
+      await settled();
       expect(graphql.named('MobileNotifications')).toHaveLength(3);
       expect(navigate).toHaveBeenCalledWith(['/tabs/home/notification', '3']);
     });
@@ -401,7 +405,7 @@ describe('NotificationService', () => {
     it('in a browser sets nothing up and never prompts', async () => {
       const service = create({ platform: 'web' });
       await service.askForPushNotificationsFirstRun();
-      await flush();
+      await settled();
       expect(push.createdChannels).toEqual([]);
       expect(push.registrations).toBe(0);
       expect(alerts).toEqual([]);
@@ -478,10 +482,9 @@ describe('NotificationService', () => {
         { text: 'Ano chci', handler: expect.any(Function) },
       ]);
       press(alert, 'Ano chci');
-      await flush();
+      await vi.waitFor(() => expect(graphql.named('RegisterPushNotifications')).toHaveLength(1));
       expect(push.requests).toBe(1);
       expect(push.registrations).toBe(1);
-      expect(graphql.named('RegisterPushNotifications')).toHaveLength(1);
     });
 
     it('a refused system dialog registers nothing', async () => {
@@ -502,12 +505,12 @@ describe('NotificationService', () => {
         await service.askForPushNotifications();
         expect(alerts.map((a) => a.message)).toEqual([ASK_MESSAGE]);
         press(alerts[0], 'Ano chci');
-        await flush();
+        await settled();
         expect(push.requests).toBe(0);
         expect(alerts[1].message).toBe(DENIED_MESSAGE);
         expect((alerts[1].buttons[0] as AlertButton).text).toBe('Zatím ne');
         press(alerts[1], 'Nastavení');
-        await flush();
+        await settled();
         expect(settings.opened).toBe(opened);
       },
     );

@@ -41,8 +41,9 @@ function member(name: string): (content: unknown) => unknown {
 const wholeFile = (content: unknown): unknown => content;
 
 /**
- * The maker's content files and HTML fragments. Streams deliver the file's selected value as parsed JSON;
- * the areas check its shape themselves.
+ * Serves the maker's content files (the eight JSON files under `dataUrl`) and the HTML fragments below
+ * them; no other data. Streams deliver the file's selected value as parsed JSON; the areas check its shape
+ * themselves.
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {

@@ -41,6 +41,8 @@ export class TabsOutletRef {
 
   add(outlet: AppRouterOutletComponent): () => void {
     this.outlets.push(outlet);
+    // Called twice, indexOf gives -1; `>>> 0` turns it into 2^32 - 1, past the end, so splice removes nothing
+    // (a plain -1 would remove the newest outlet, someone else's).
     return () => this.outlets.splice(this.outlets.indexOf(outlet) >>> 0, 1);
   }
 }
