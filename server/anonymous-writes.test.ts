@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { REGISTER_PUSH_NOTIFICATIONS } from '../src/app/home/home.operations.ts';
+import { REGISTER_PUSH_NOTIFICATIONS } from '../src/app/core/platform/push.operations.ts';
 import { QUESTION_CREATE } from '../src/app/others/others.operations.ts';
 import { ANONYMOUS_ROWS_MAX } from './store.ts';
 import { graphql, loginAs, SAMPLE, startTestServer, type TestServer } from './testing.ts';

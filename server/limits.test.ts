@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { print, type DocumentNode } from 'graphql';
 import * as auth from '../src/app/auth/auth.operations.ts';
+import * as push from '../src/app/core/platform/push.operations.ts';
 import * as home from '../src/app/home/home.operations.ts';
 import * as others from '../src/app/others/others.operations.ts';
 import * as personal from '../src/app/personal/personal.operations.ts';
@@ -33,7 +34,7 @@ describe('limits of a request', () => {
   after(() => server.close());
 
   it('lets every operation of the app through', async () => {
-    const documents = [auth, home, others, personal, products]
+    const documents = [auth, push, home, others, personal, products]
       .flatMap((module) => Object.values(module) as unknown[])
       .filter((doc): doc is DocumentNode => (doc as DocumentNode)?.kind === 'Document')
       .filter((doc) => doc.definitions.some((d) => d.kind === 'OperationDefinition'))

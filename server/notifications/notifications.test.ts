@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { graphql, loginAs, SAMPLE, startTestServer, type TestServer } from '../testing.ts';
-import {
-  MOBILE_NOTIFICATION,
-  MOBILE_NOTIFICATIONS,
-  REGISTER_PUSH_NOTIFICATIONS,
-} from '../../src/app/home/home.operations.ts';
+import { MOBILE_NOTIFICATION, MOBILE_NOTIFICATIONS } from '../../src/app/home/home.operations.ts';
+import { REGISTER_PUSH_NOTIFICATIONS } from '../../src/app/core/platform/push.operations.ts';
 import { listVariables } from '../../src/app/home/notification-list.ts';
 import { PUSH_TOKEN_MAX_LENGTH } from './resolvers.ts';
 import { SAMPLE_NOTIFICATIONS } from './sample.ts';

@@ -6,7 +6,7 @@ import { AuthService } from './auth/auth.service';
 import { LinkService } from './core/links/link.service';
 import { NetworkStatusService } from './core/platform/network-status.service';
 import { PlatformService } from './core/platform/platform.service';
-import { NotificationService } from './home/notification.service';
+import { PushNotificationService } from './core/platform/push-notification.service';
 
 describe('AppComponent', () => {
   let calls: string[];
@@ -24,9 +24,9 @@ describe('AppComponent', () => {
         { provide: AuthService, useValue: { checkUser } },
         { provide: PlatformService, useValue: { isNativeShell: () => false } },
         {
-          provide: NotificationService,
+          provide: PushNotificationService,
           useFactory: () => {
-            calls.push('notificationService');
+            calls.push('pushNotificationService');
             return {};
           },
         },
@@ -54,9 +54,9 @@ describe('AppComponent', () => {
     expect(calls).toEqual(['init', 'checkUser']);
   });
 
-  it('creates NotificationService at start-up, once its chunk has arrived', async () => {
+  it('creates PushNotificationService at start-up, once its chunk has arrived', async () => {
     render();
-    await vi.waitFor(() => expect(calls).toContain('notificationService'));
+    await vi.waitFor(() => expect(calls).toContain('pushNotificationService'));
   });
 
   it('writes start-up failures to the console and carries on', async () => {

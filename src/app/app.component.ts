@@ -19,9 +19,9 @@ import { NetworkStatusService } from './core/platform/network-status.service';
 import { PlatformService } from './core/platform/platform.service';
 
 /**
- * Creates NotificationService, which sets up the push handling. Its code belongs to the home tab, so it
- * comes as its own chunk: at once inside the native shell, where the push handling starts with it; in a
- * plain browser, where it sets nothing up, once the first screen has loaded, so as not to slow that down.
+ * Creates PushNotificationService, which sets up the push handling. Its code comes as its own chunk: at once
+ * inside the native shell, where the push handling starts with it; in a plain browser, where it sets nothing
+ * up, once the first screen has loaded, so as not to slow that down.
  */
 export const START_NOTIFICATIONS = new InjectionToken<() => Promise<unknown>>('START_NOTIFICATIONS', {
   providedIn: 'root',
@@ -31,8 +31,8 @@ export const START_NOTIFICATIONS = new InjectionToken<() => Promise<unknown>>('S
     // An app torn down before the chunk arrived (tests) has nothing to set up.
     return () =>
       (native ? Promise.resolve() : whenIdle())
-        .then(() => retryWhenOnline(() => import('./home/notification.service')))
-        .then((m) => (injector.destroyed ? undefined : injector.get(m.NotificationService)));
+        .then(() => retryWhenOnline(() => import('./core/platform/push-notification.service')))
+        .then((m) => (injector.destroyed ? undefined : injector.get(m.PushNotificationService)));
   },
 });
 
@@ -52,7 +52,7 @@ export const START_NOTIFICATIONS = new InjectionToken<() => Promise<unknown>>('S
 export class AppComponent implements OnInit {
   // Created in this order at start-up.
   private readonly linkService = inject(LinkService);
-  // What NotificationService brings along, in its order; the service itself follows with its chunk.
+  // What PushNotificationService brings along, in its order; the service itself follows with its chunk.
   private readonly graphql = inject(GraphqlClient);
   private readonly authService = inject(AuthService);
   private readonly networkStatusService = inject(NetworkStatusService);

@@ -41,12 +41,6 @@ export const MOBILE_NOTIFICATION = parse(/* GraphQL */ `
   }
 `);
 
-export const REGISTER_PUSH_NOTIFICATIONS = parse(/* GraphQL */ `
-  mutation RegisterPushNotifications($token: String!, $oldToken: String, $platform: String!) {
-    quarlenMobile__notificationDevice_register(token: $token, oldToken: $oldToken, platform: $platform)
-  }
-`);
-
 export interface NotificationSummary {
   readonly id: string;
   readonly isActive: boolean;
@@ -65,8 +59,4 @@ export interface MobileNotificationsData {
 
 export interface MobileNotificationData {
   quarlenMobile__Notification: NotificationDetail | null;
-}
-
-export interface RegisterPushNotificationsData {
-  quarlenMobile__notificationDevice_register: boolean | null;
 }

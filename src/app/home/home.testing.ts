@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { APP_CONFIG, createConfig } from '../core/config';
 import { AnalyticsService } from '../core/platform/analytics.service';
+import { PushNotificationService } from '../core/platform/push-notification.service';
 import { FakeDataService, provideFakeData } from '../../testing/fake-data-service';
 import { afterNextPaint, whenPaintedAndIdle } from '../core/idle';
 import { NotificationDetail, NotificationSummary } from './home.operations';
@@ -22,9 +23,9 @@ export function homeTestBed(loadSwiper: () => Promise<void> = () => Promise.reso
   const notificationService = {
     notifications: list.asObservable(),
     removeNotification: vi.fn((id: string) => list.next(list.value.filter((n) => n.id !== id))),
-    askForPushNotificationsFirstRun: vi.fn(() => Promise.resolve()),
     notification: vi.fn((id: number) => Promise.resolve(details.get(id) ?? null)),
   };
+  const pushNotifications = { askForPushNotificationsFirstRun: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       provideFakeData(data),
@@ -32,10 +33,11 @@ export function homeTestBed(loadSwiper: () => Promise<void> = () => Promise.reso
       { provide: AnalyticsService, useValue: { pageView } },
       { provide: APP_CONFIG, useValue: createConfig(TEST_API, '') },
       { provide: NotificationService, useValue: notificationService },
+      { provide: PushNotificationService, useValue: pushNotifications },
       { provide: NEWS_SWIPER, useValue: loadSwiper },
     ],
   });
-  return { data, pageView, list, details, notificationService };
+  return { data, pageView, list, details, notificationService, pushNotifications };
 }
 
 /** Lets the answers in, the page render them and a frame pass (what waits for the next paint runs then). */

@@ -7,8 +7,8 @@ import { FakeDataService, provideFakeData } from '../../testing/fake-data-servic
 import { FakePlatformName, fakePlatform } from '../../testing/platform-fakes';
 import { APP_CONFIG, createConfig } from '../core/config';
 import { AnalyticsService } from '../core/platform/analytics.service';
+import { PushNotificationService } from '../core/platform/push-notification.service';
 import { ContentEnhancer } from '../core/rich-text/content-enhancer.service';
-import { NotificationService } from '../home/notification.service';
 
 export const TEST_CONFIG = createConfig('https://server.test/', 'https://skoleni.test/prihlaska');
 
@@ -26,7 +26,7 @@ export function othersTestBed(options: { platform?: FakePlatformName } = {}) {
       ...platform.providers,
       { provide: AnalyticsService, useValue: { pageView, setUser: vi.fn() } },
       { provide: APP_CONFIG, useValue: TEST_CONFIG },
-      { provide: NotificationService, useValue: { askForPushNotifications } },
+      { provide: PushNotificationService, useValue: { askForPushNotifications } },
     ],
   });
   return { data, platform, pageView, askForPushNotifications };

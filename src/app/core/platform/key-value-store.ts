@@ -15,3 +15,15 @@ export class KeyValueStore {
     localStorage.removeItem(key);
   }
 }
+
+/** A stored text read as JSON: null when there is none or it is no JSON (an older app's, or damaged). */
+export function storedJson(text: string | null): unknown {
+  if (text === null) {
+    return null;
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}

@@ -12,7 +12,7 @@ import { inNativeShell } from './native-shell';
 import { onFirstUse } from '../on-first-use';
 import { SETTINGS_OPENER, SettingsOpenerPort } from './ports';
 
-// The plugins are loaded on first use: NotificationService touches them only inside the native shell, so
+// The plugins are loaded on first use: PushNotificationService touches them only inside the native shell, so
 // the browser build never fetches their chunks.
 const pushModule = onFirstUse(() => import('@capacitor/push-notifications'));
 const localModule = onFirstUse(() => import('@capacitor/local-notifications'));

@@ -24,7 +24,7 @@ describe('HomePage', () => {
   it('asks the first-run question once when created and reports its page view on every entering', () => {
     fixture.componentInstance.ionViewDidEnter();
     fixture.componentInstance.ionViewDidEnter();
-    expect(bed.notificationService.askForPushNotificationsFirstRun).toHaveBeenCalledTimes(1);
+    expect(bed.pushNotifications.askForPushNotificationsFirstRun).toHaveBeenCalledTimes(1);
     expect(bed.pageView.mock.calls).toEqual([['Domovská stránka'], ['Domovská stránka']]);
   });
 

@@ -22,6 +22,7 @@ import { StartIconComponent } from '../../core/icons/start-icon.component';
 import type { StartIconName } from '../../core/icons/start-icons';
 import { afterNextPaint, afterPicturesPainted, whenIdle } from '../../core/idle';
 import { AnalyticsService } from '../../core/platform/analytics.service';
+import { PushNotificationService } from '../../core/platform/push-notification.service';
 import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { SearchButtonComponent } from '../../core/toolbar/search-button.component';
@@ -99,6 +100,7 @@ export const SHORTCUTS: readonly Shortcut[] = [
 export class HomePage {
   private readonly analytics = inject(AnalyticsService);
   private readonly notificationService = inject(NotificationService);
+  private readonly pushNotifications = inject(PushNotificationService);
   private readonly dataService = inject(DataService);
   private readonly mediaUrl = inject(APP_CONFIG).mediaUrl;
 
@@ -162,7 +164,7 @@ export class HomePage {
   );
 
   constructor() {
-    void this.notificationService.askForPushNotificationsFirstRun().catch(() => undefined);
+    void this.pushNotifications.askForPushNotificationsFirstRun().catch(() => undefined);
     const timer = setTimeout(() => this.waitedEnough.set(true), REVEAL_AFTER_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   }

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
-import { NotificationService } from '../../home/notification.service';
+import { PushNotificationService } from '../../core/platform/push-notification.service';
 
 /** The privacy page, which the question form's consent points to as well. */
 export const PRIVACY_POLICY_PAGE = 'napoveda/privacy-policy.html';
@@ -39,7 +39,7 @@ export const PRIVACY_POLICY_PAGE = 'napoveda/privacy-policy.html';
 })
 export class InfoPage implements ViewDidEnter {
   private readonly analytics = inject(AnalyticsService);
-  private readonly notificationService = inject(NotificationService);
+  private readonly pushNotifications = inject(PushNotificationService);
 
   protected readonly pages = [
     { label: 'Nápověda k ovládání', url: 'napoveda/napoveda.html' },
@@ -52,6 +52,6 @@ export class InfoPage implements ViewDidEnter {
 
   requestPushNotifications(): void {
     // The prompt reports its own outcome; a failure leaves the screen as it was.
-    this.notificationService.askForPushNotifications().catch(() => undefined);
+    this.pushNotifications.askForPushNotifications().catch(() => undefined);
   }
 }
