@@ -9,7 +9,7 @@ const config: CapacitorConfig = {
   webDir: 'dist/app/browser',
   plugins: {
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
-    // The roof mark drawn by scripts/make-native-assets.ts, in the brand red.
+    // The roof mark drawn by tools/sample-media/make-native-assets.ts, in the brand red.
     LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#b30000' },
   },
 };

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { jpeg, tilePainter } from '../scripts/sample-media.ts';
+import { jpeg, tilePainter } from '../tools/sample-media/sample-media.ts';
 import { expect, offlineToastReady, test, transitionsDone, type Page } from './fixtures.ts';
 import { smallTargets } from './tap-targets.ts';
 

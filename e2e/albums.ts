@@ -1,7 +1,7 @@
 // Shared steps of the roads through "Moje střechy": the album, the form's selects and the stand-in's store.
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { jpeg, png, tilePainter } from '../scripts/sample-media.ts';
+import { jpeg, png, tilePainter } from '../tools/sample-media/sample-media.ts';
 import { expect, type Page } from './fixtures.ts';
 
 /** The screen on top of the tab's stack (Ionic keeps the screens below it in the page). */

@@ -1,4 +1,4 @@
-import { jpeg, tilePainter } from '../scripts/sample-media.ts';
+import { jpeg, tilePainter } from '../tools/sample-media/sample-media.ts';
 import { expect, restingBox, test, type Page } from './fixtures.ts';
 
 // The narrowest phones the app is made for, and the usual one: what a roofer must be able to read and tap

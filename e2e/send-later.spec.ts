@@ -12,7 +12,7 @@ import {
   top,
   uploadFiles,
 } from './albums.ts';
-import { jpeg, tilePainter } from '../scripts/sample-media.ts';
+import { jpeg, tilePainter } from '../tools/sample-media/sample-media.ts';
 import { appFilesKept, expect, test, type Connection, type Page } from './fixtures.ts';
 
 // Sends queued on the device without signal, as the sample roofer with the scan module (SAMPLE_USER).

@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import config from '../capacitor.config.ts';
 import { startTestServer, type TestServer } from '../server/testing.ts';
 import { apiUrlProblem } from './build-native.ts';
-import { notificationIcon, onSquare, pathBox, viewBox } from './make-native-assets.ts';
+import { notificationIcon, onSquare, pathBox, viewBox } from '../tools/sample-media/make-native-assets.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const API_URL = 'https://api.quarlen.example/';

@@ -5,7 +5,7 @@ import { syncBuiltinESMExports } from 'node:module';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { print } from 'graphql';
-import { jpeg } from '../scripts/sample-media.ts';
+import { jpeg } from '../tools/sample-media/sample-media.ts';
 import { CATALOG_TILES } from '../src/app/products/products.operations.ts';
 import { QUESTION_CREATE } from '../src/app/others/others.operations.ts';
 import { SCAN_UPLOAD } from '../src/app/personal/personal.operations.ts';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { orderedValues } from '../../src/app/solutions/key-order.ts';
-import { scanJson } from './check/json-scan.ts';
+import { scanJson } from '../../tools/check-content/json-scan.ts';
 import { PROJECT_DIR } from '../settings.ts';
 
 // The formats and references of the sample content are the content checker's (check/); these tests

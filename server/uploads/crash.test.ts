@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { print } from 'graphql';
-import { jpeg, png } from '../../scripts/sample-media.ts';
+import { jpeg, png } from '../../tools/sample-media/sample-media.ts';
 import { SCAN_UPLOAD } from '../../src/app/personal/personal.operations.ts';
 import { createApp } from '../app.ts';
 import { loadSettings, PROJECT_DIR } from '../settings.ts';

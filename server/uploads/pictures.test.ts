@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { crc32 } from 'node:zlib';
-import { jpeg, png } from '../../scripts/sample-media.ts';
+import { jpeg, png } from '../../tools/sample-media/sample-media.ts';
 import { checkPicture } from './pictures.ts';
 
 const JPEG = jpeg(8, 6, () => [200, 90, 40]);

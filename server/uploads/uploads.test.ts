@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { print } from 'graphql';
-import { jpeg, png } from '../../scripts/sample-media.ts';
+import { jpeg, png } from '../../tools/sample-media/sample-media.ts';
 import { loginAs, SAMPLE, startTestServer, transports, type LoggedIn, type TestServer } from '../testing.ts';
 import { PHOTO_UPLOAD, SCAN_UPLOAD } from '../../src/app/personal/personal.operations.ts';
 

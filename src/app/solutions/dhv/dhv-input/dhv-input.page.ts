@@ -31,9 +31,8 @@ import { CzechNumberPipe } from '../../../core/czech-number';
 import { SafePipe } from '../../../core/rich-text/safe.pipe';
 import { EMPTY_DHV, Tile, minAngle } from '../dhv.models';
 import { DhvService } from '../dhv.service';
+import { MAX_PITCH, MIN_PITCH } from '../pitch-range';
 
-export const MIN_PITCH = 12;
-export const MAX_PITCH = 80;
 const SCROLL_OFFSET = 40;
 const SCROLL_DURATION = 1000;
 

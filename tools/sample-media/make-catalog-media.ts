@@ -1,5 +1,5 @@
 // Draws the catalogue's pictures and documents from the recipes in server/content/catalog.json.
-// Run: node server/catalog/make-media.ts   (rewrites media/products, media/variants, media/categories)
+// Run: node tools/sample-media/make-catalog-media.ts   (rewrites media/products, media/variants, media/categories)
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import {
@@ -11,10 +11,10 @@ import {
   tilePainter,
   type Painter,
   type Rgb,
-} from '../../scripts/sample-media.ts';
-import { withText } from '../../scripts/sample-text.ts';
-import { CONTENT_DIR } from '../settings.ts';
-import { MEDIA_FOLDERS, THUMBNAIL_WIDTHS, type ThumbnailSize } from './media-paths.ts';
+} from './sample-media.ts';
+import { withText } from './sample-text.ts';
+import { CONTENT_DIR } from '../../server/settings.ts';
+import { MEDIA_FOLDERS, THUMBNAIL_WIDTHS, type ThumbnailSize } from '../../server/catalog/media-paths.ts';
 
 const WIDTH = 800;
 const HEIGHT = 600;

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { type Painter, type Rgb, jpeg, tilePainter } from './sample-media.ts';
 import { withText } from './sample-text.ts';
 
-const ASSETS = join(import.meta.dirname, '..', 'src', 'assets');
+const ASSETS = join(import.meta.dirname, '..', '..', 'src', 'assets');
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
   [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as unknown as Rgb;

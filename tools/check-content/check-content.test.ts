@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
-import { CONTENT_DIR, PROJECT_DIR } from '../../settings.ts';
-import { startTestServer } from '../../testing.ts';
+import { CONTENT_DIR, PROJECT_DIR } from '../../server/settings.ts';
+import { startTestServer } from '../../server/testing.ts';
 import { readAppRoutes } from './app-routes.ts';
 import { checkContent } from './check-content.ts';
 import { CONTENT_FILES, Shape } from './content-files.ts';
@@ -769,7 +769,7 @@ describe('content files of any shape', () => {
 
 describe('npm run check-content', () => {
   const run = (args: string[]) =>
-    promisify(execFile)(process.execPath, [join(PROJECT_DIR, 'scripts', 'check-content.ts'), ...args], {
+    promisify(execFile)(process.execPath, [join(PROJECT_DIR, 'tools', 'check-content', 'main.ts'), ...args], {
       cwd: PROJECT_DIR,
     }).then(
       ({ stdout }) => ({ code: 0, stdout }),

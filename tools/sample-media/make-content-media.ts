@@ -1,18 +1,10 @@
 // Draws the pictures and PDF documents of the sample static area and the calculator pictures of the app.
-// Run: ./node_modules/.bin/node server/content/make-content-media.ts  (the outputs are committed).
+// Run: ./node_modules/.bin/node tools/sample-media/make-content-media.ts  (the outputs are committed).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { PROJECT_DIR } from '../settings.ts';
-import {
-  framePainter,
-  jpeg,
-  pdf,
-  png,
-  tilePainter,
-  type Painter,
-  type Rgb,
-} from '../../scripts/sample-media.ts';
-import { type TextRun, haloed, withText } from '../../scripts/sample-text.ts';
+import { PROJECT_DIR } from '../../server/settings.ts';
+import { framePainter, jpeg, pdf, png, tilePainter, type Painter, type Rgb } from './sample-media.ts';
+import { type TextRun, haloed, withText } from './sample-text.ts';
 
 const MEDIA = join(PROJECT_DIR, 'server', 'content', 'media');
 const APPDATA_IMG = join(MEDIA, 'quarlen-mobile', 'appdata', 'img');

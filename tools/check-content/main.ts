@@ -3,11 +3,11 @@
 // quarlen-mobile/appdata/ inside) or the base address of a live server; without one, the sample content.
 import { existsSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { RouteTableError } from '../server/content/check/app-routes.ts';
-import { checkContent } from '../server/content/check/check-content.ts';
-import { formatFinding, summaryLine } from '../server/content/check/findings.ts';
-import { type ContentSource, folderSource, liveSource } from '../server/content/check/sources.ts';
-import { CONTENT_DIR, PROJECT_DIR } from '../server/settings.ts';
+import { RouteTableError } from './app-routes.ts';
+import { checkContent } from './check-content.ts';
+import { formatFinding, summaryLine } from './findings.ts';
+import { type ContentSource, folderSource, liveSource } from './sources.ts';
+import { CONTENT_DIR, PROJECT_DIR } from '../../server/settings.ts';
 
 const USAGE = `Použití: npm run check-content -- [složka media/ nebo adresa serveru] [--json]
   bez argumentu zkontroluje ukázkový obsah (server/content/media)

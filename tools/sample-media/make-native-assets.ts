@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 
 const require = createRequire(import.meta.url);
-const PROJECT_DIR = join(import.meta.dirname, '..');
+const PROJECT_DIR = join(import.meta.dirname, '..', '..');
 const LOGO = join(PROJECT_DIR, 'src', 'assets', 'logo-white.svg');
 const ANDROID_RES = join(PROJECT_DIR, 'android', 'app', 'src', 'main', 'res');
 const IOS_ASSETS = join(PROJECT_DIR, 'ios', 'App', 'App', 'Assets.xcassets');
@@ -105,7 +105,7 @@ export function notificationIcon(logo: string): string {
   const round = (n: number) => Math.round(n * 100) / 100;
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
-    '<!-- Made by scripts/make-native-assets.ts from src/assets/logo-white.svg. -->',
+    '<!-- Made by tools/sample-media/make-native-assets.ts from src/assets/logo-white.svg. -->',
     '<vector xmlns:android="http://schemas.android.com/apk/res/android"',
     '    android:width="24dp"',
     '    android:height="24dp"',

@@ -1,6 +1,6 @@
 // HTML as the app shows it: fragments below appdata/data/ and the HTML members of the content files.
 import { type DefaultTreeAdapterMap, parseFragment } from 'parse5';
-import { imageTags } from '../../../src/app/core/rich-text/image-sources.ts';
+import { imageTags } from '../../src/app/core/rich-text/image-sources.ts';
 import { type Context, plainPath, report, stamp } from './context.ts';
 import type { FileFindings, Level } from './findings.ts';
 import { checkAppLink } from './links.ts';

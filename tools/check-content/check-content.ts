@@ -1,6 +1,6 @@
 // The content checker: reads a content area the way the app does and reports what the app would get
 // wrong with it. Used by `npm run check-content` and by the server's own content tests.
-import { firstHeading } from '../../../src/app/others/others.models.ts';
+import { firstHeading } from '../../src/app/others/others.models.ts';
 import { readAppRoutes, type RouteNode } from './app-routes.ts';
 import { CONTENT_FILES, Shape } from './content-files.ts';
 import { type Context, type NamedFile, judgeProbe, newContext, report, stamp } from './context.ts';

@@ -1,6 +1,7 @@
 // The eight content files: their shapes, and what each member names.
-import { dialLink, phone } from '../../../src/app/others/others.models.ts';
-import { orderedValues } from '../../../src/app/solutions/key-order.ts';
+import { dialLink, phone } from '../../src/app/others/others.models.ts';
+import { MAX_PITCH, MIN_PITCH } from '../../src/app/solutions/dhv/pitch-range.ts';
+import { orderedValues } from '../../src/app/solutions/key-order.ts';
 import { type Context, checkAsset, describe, plainPath, quote } from './context.ts';
 import type { FileFindings } from './findings.ts';
 import { checkAddress, checkHtml } from './fragments.ts';
@@ -373,7 +374,7 @@ function checkDhv(s: Shape, v: unknown, layout: JsonLayout): void {
   if (!o) return;
   s.known(o, '', ['krytiny', 'pozadavky', 'dhv', 'sklony', 'tesnosti', 'folie']);
   const f = s.f;
-  const SLIDER = { min: 12, max: 80 };
+  const SLIDER = { min: MIN_PITCH, max: MAX_PITCH };
 
   /** The members of a collection in the app's order: whole-number keys by number, then the rest. */
   const collection = (key: string, effect: string): Array<[string, unknown]> => {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { PROJECT_DIR } from '../../settings.ts';
+import { PROJECT_DIR } from '../../server/settings.ts';
 import { RouteTableError, matchRoute, readAppRoutes, readRouteTable } from './app-routes.ts';
 
 describe('the app route table as the content checker reads it', () => {
