@@ -13,7 +13,7 @@ import { whenIdle } from './core/idle';
 import { retryWhenOnline } from './core/offline/failed-import';
 import { PreloadWhenIdle } from './core/preload-when-idle';
 import { LinkService } from './core/links/link.service';
-import { AppRouterOutletComponent } from './core/navigation/root-outlet';
+import { AppRouterOutletComponent } from './core/ionic/root-outlet';
 import { TableScrollIndicatorDirective } from './core/rich-text/table-scroll-indicator.directive';
 import { NetworkStatusService } from './core/platform/network-status.service';
 import { PlatformService } from './core/platform/platform.service';

@@ -18,7 +18,7 @@ import { HTTP_STEP } from './core/http/http-step';
 import { keptContentStep } from './core/offline/kept-content.step';
 import { provideOffline } from './core/offline/provide-offline';
 import { provideOutbox } from './core/outbox/provide-outbox';
-import { provideIonic } from './core/overlays/provide-ionic';
+import { provideIonic } from './core/ionic/provide-ionic';
 import { PreloadWhenIdle } from './core/preload-when-idle';
 import { provideCapacitorPlatform } from './core/platform/platform-providers';
 import { provideRestoredPhotos } from './core/platform/restored-photos';

@@ -1,8 +1,8 @@
 import { Provider } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { LazyOverlays } from '../app/core/overlays/lazy-overlays';
-import { AppToastController } from '../app/core/overlays/toast-controller';
+import { LazyOverlays } from '../app/core/ionic/lazy-overlays';
+import { AppToastController } from '../app/core/ionic/toast-controller';
 
 /** A toast that only records what happens to it. */
 export class FakeToast {

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { rootOutletProviders } from '../core/navigation/root-outlet';
+import { rootOutletProviders } from '../core/ionic/root-outlet';
 import { LoggedInGuard } from './auth.guards';
 
 // These screens sit in the root outlet; their back buttons find it through this.

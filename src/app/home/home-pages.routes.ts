@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { tabArea } from '../core/tabs/tab-area';
+import { tabArea } from '../core/ionic/tab-area';
 
 // The search opens inside the tab it was started from.
 const search = () => import('../search/search.page').then((m) => m.SearchPage);

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { tabArea } from '../core/tabs/tab-area';
+import { tabArea } from '../core/ionic/tab-area';
 
 export const OTHERS_ROUTES: Routes = tabArea([
   { path: '', loadComponent: () => import('./hub/others.page').then((m) => m.OthersPage) },

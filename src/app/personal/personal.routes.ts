@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { tabArea } from '../core/tabs/tab-area';
+import { tabArea } from '../core/ionic/tab-area';
 
 // Every route needs a login (the tab's guard); the scan module is asked for only by the hub's card.
 export const PERSONAL_ROUTES: Routes = tabArea([

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { tabArea } from '../core/tabs/tab-area';
+import { tabArea } from '../core/ionic/tab-area';
 import type { CategoryType } from './products.models';
 
 const hub = () => import('./hub/products.page').then((m) => m.ProductsPage);

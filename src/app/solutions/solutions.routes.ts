@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { tabArea } from '../core/tabs/tab-area';
+import { tabArea } from '../core/ionic/tab-area';
 
 // The first matching entry wins: the calculators and pages come before the article positions.
 export const SOLUTIONS_ROUTES: Routes = tabArea([

@@ -18,7 +18,7 @@ import {
 } from 'rxjs';
 import { APP_CONFIG } from '../config';
 import { Http } from '../http/http';
-import { LazyOverlays } from '../overlays/lazy-overlays';
+import { LazyOverlays } from '../ionic/lazy-overlays';
 import { visibleHeader } from '../overlays/toast-anchor';
 import { NetworkStatusService } from '../platform/network-status.service';
 

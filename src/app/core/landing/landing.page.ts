@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../auth/auth.service';
-import { RootRouterLink } from '../navigation/root-outlet';
+import { RootRouterLink } from '../ionic/root-outlet';
 import { AnalyticsService } from '../platform/analytics.service';
 
 /** The first screen: what the app is, the login, and the way in without an account. */

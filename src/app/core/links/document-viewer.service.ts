@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LazyOverlays } from '../overlays/lazy-overlays';
+import { LazyOverlays } from '../ionic/lazy-overlays';
 import { PlatformService } from '../platform/platform.service';
 import { IN_APP_BROWSER } from '../platform/ports';
 

@@ -1,6 +1,7 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { SwUpdate } from '@angular/service-worker';
 import { filter } from 'rxjs';
+import { LazyOverlays } from '../ionic/lazy-overlays';
 
 /**
  * In a browser, the service worker fetches a new build of the app in the background; the user is asked
@@ -8,7 +9,7 @@ import { filter } from 'rxjs';
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdatePrompt {
-  private readonly injector = inject(Injector);
+  private readonly overlays = inject(LazyOverlays);
   /** Replaced by tests: the page load that switches to the new build. */
   reload: () => void = () => location.reload();
 
@@ -22,8 +23,9 @@ export class AppUpdatePrompt {
 
   private async ask(updates: SwUpdate): Promise<void> {
     // The alert's code comes only when an update is ready.
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: 'Nová verze aplikace',
       message: 'Je připravena nová verze aplikace. Chcete ji načíst hned?',
       buttons: [

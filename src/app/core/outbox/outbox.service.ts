@@ -6,7 +6,7 @@ import { GraphqlClient } from '../graphql/graphql-client';
 import { sendFailure } from '../graphql/send-failure';
 import { connectedNow } from '../offline/connection-failure';
 import { showActionToast } from '../overlays/action-toast';
-import { LazyOverlays } from '../overlays/lazy-overlays';
+import { LazyOverlays } from '../ionic/lazy-overlays';
 import { NETWORK } from '../platform/ports';
 import { type OutboxEntry, type OutboxKind, OutboxStore } from './outbox-store';
 import { SendLock } from './send-lock';

@@ -1,17 +1,9 @@
 import { Provider } from '@angular/core';
+import { onFirstUse } from '../on-first-use';
 import { CAMERA, type CameraPhoto, CameraPort } from './camera-port';
 
-type CameraModule = typeof import('@capacitor/camera');
-let cameraModule: Promise<CameraModule> | undefined;
-
 // Loaded on first use, so that the camera's code is fetched by the screens that take photos only.
-function load(): Promise<CameraModule> {
-  cameraModule ??= import('@capacitor/camera').catch((error: unknown) => {
-    cameraModule = undefined;
-    throw error;
-  });
-  return cameraModule;
-}
+const load = onFirstUse(() => import('@capacitor/camera'));
 
 const capacitorCamera: CameraPort = {
   getPhoto: async ({ quality, source }) => {

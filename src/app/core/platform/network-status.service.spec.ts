@@ -1,6 +1,6 @@
 import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LazyOverlays } from '../overlays/lazy-overlays';
+import { LazyOverlays } from '../ionic/lazy-overlays';
 import { FakeToastController, fakeToastController } from '../../../testing/fake-toast-controller';
 import { FakeNetwork, fakePlatform } from '../../../testing/platform-fakes';
 import { ConnectionStatus } from './ports';

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Subject, delay, distinctUntilChanged, filter, map } from 'rxjs';
-import { LazyOverlays } from '../overlays/lazy-overlays';
+import { LazyOverlays } from '../ionic/lazy-overlays';
 import { visibleHeader } from '../overlays/toast-anchor';
 import { ConnectionStatus, NETWORK } from './ports';
 

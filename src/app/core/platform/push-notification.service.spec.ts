@@ -13,6 +13,7 @@ import {
   MemoryKeyValueStore,
   RecordingSettingsOpener,
 } from '../../../testing/platform-fakes';
+import { LazyOverlays } from '../ionic/lazy-overlays';
 import { PushPermission } from './notification-ports';
 import {
   ALERT_SHOWN_KEY,
@@ -21,7 +22,6 @@ import {
   CHANNEL,
   DENIED_MESSAGE,
   GRANTED_MESSAGE,
-  NOTIFICATION_ALERTS,
   PushNotificationService,
   REGISTRATION_KEY,
   alertFlagSet,
@@ -81,14 +81,16 @@ describe('PushNotificationService', () => {
         { provide: AuthService, useValue: { loadDeviceId: () => deviceId } },
         { provide: Router, useValue: { navigate } },
         {
-          provide: NOTIFICATION_ALERTS,
-          useValue: () =>
-            Promise.resolve({
-              create: (alert: ShownAlert) => {
-                alerts.push(alert);
-                return Promise.resolve({ present: () => Promise.resolve() });
-              },
-            }),
+          provide: LazyOverlays,
+          useValue: {
+            alerts: () =>
+              Promise.resolve({
+                create: (alert: ShownAlert) => {
+                  alerts.push(alert);
+                  return Promise.resolve({ present: () => Promise.resolve() });
+                },
+              }),
+          },
         },
       ],
     });

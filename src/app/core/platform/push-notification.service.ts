@@ -1,10 +1,9 @@
-import { Injectable, InjectionToken, Injector, NgZone, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import type { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, Subject } from 'rxjs';
 import { AuthService } from '../../auth/auth.service';
 import { GraphqlClient } from '../graphql/graphql-client';
-import { onFirstUse } from '../on-first-use';
+import { LazyOverlays } from '../ionic/lazy-overlays';
 import { KeyValueStore, storedJson } from './key-value-store';
 import {
   LOCAL_NOTIFICATIONS,
@@ -42,19 +41,6 @@ export const BROWSER_MESSAGE =
 export const DENIED_MESSAGE =
   'Pokud chcete oznámení zapnout, jděte prosím do Nastavení a povolte oznámení pro tuto aplikaci.';
 
-export type AlertOpener = Pick<AlertController, 'create'>;
-
-/** Ionic's alerts, loaded on first use: the service is created at start-up, the alerts come much later. */
-export const NOTIFICATION_ALERTS = new InjectionToken<() => Promise<AlertOpener>>('NOTIFICATION_ALERTS', {
-  providedIn: 'root',
-  factory: () => {
-    const injector = inject(Injector);
-    return onFirstUse<AlertOpener>(() =>
-      import('@ionic/angular/alert-controller').then((m) => injector.get(m.AlertController)),
-    );
-  },
-});
-
 /** The last registration of the push token that the server confirmed. */
 export interface TokenRegistration {
   readonly token: string;
@@ -86,7 +72,8 @@ export class PushNotificationService {
   private readonly platformService = inject(PlatformService);
   private readonly router = inject(Router);
   private readonly ngZone = inject(NgZone);
-  private readonly alerts = inject(NOTIFICATION_ALERTS);
+  // Ionic's alerts, loaded on first use: the service is created at start-up, the alerts come much later.
+  private readonly alerts = inject(LazyOverlays).alerts;
   private readonly native = this.platformService.isNativeShell();
   // The phone's facilities exist only inside the native shell.
   private readonly push = this.native ? inject(PUSH_NOTIFICATIONS) : null;

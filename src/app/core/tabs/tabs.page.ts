@@ -6,7 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Platform } from '@ionic/angular/platform';
 import { AuthService } from '../../auth/auth.service';
 import { StartIconComponent } from '../icons/start-icon.component';
-import { TabsFrameComponent } from './tabs-frame';
+import { TabsFrameComponent } from '../ionic/tabs-frame';
 
 /** The tab bar; each tab keeps its own stack of screens. */
 @Component({

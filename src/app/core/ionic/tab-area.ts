@@ -3,7 +3,7 @@ import { Routes } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TabsOutletRef } from '../navigation/root-outlet';
+import { TabsOutletRef } from './root-outlet';
 
 /**
  * The routes of a tab area, with what Ionic's pieces in its screens ask for: the modal and popover

@@ -6,7 +6,7 @@ import { ConfigToken } from '@ionic/angular/config';
 import { AngularDelegate } from '@ionic-common/providers/angular-delegate.js';
 import { provideComponentInputBinding } from '@ionic-common/directives/navigation/router-outlet.js';
 import type { IonicConfig } from '@ionic/core/components';
-import { initialize } from '../ionic/core-components';
+import { initialize } from './core-components';
 
 /**
  * Ionic for the whole app, as `provideIonicAngular` sets it up, except that the modal and popover

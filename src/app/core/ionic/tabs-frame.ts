@@ -10,7 +10,7 @@ import {
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabs as TabsBase } from '@ionic-common/directives/navigation/tabs.js';
 import { NavController } from '@ionic-common/providers/nav-controller.js';
-import { AppRouterOutletComponent } from '../navigation/root-outlet';
+import { AppRouterOutletComponent } from './root-outlet';
 
 /**
  * Ionic's `ion-tabs` for router-driven tabs (no `ion-tab`), built from Ionic's single files on the app's own

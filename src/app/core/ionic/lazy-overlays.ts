@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { onFirstUse } from '../on-first-use';
 import type { AppToastController } from './toast-controller';
@@ -14,6 +15,10 @@ export class LazyOverlays {
   /** Also called early by whoever needs a toast offline: the code must be here before the network goes. */
   readonly toasts: () => Promise<AppToastController> = onFirstUse(() =>
     import('./toast-controller').then((m) => this.injector.get(m.AppToastController)),
+  );
+
+  readonly alerts: () => Promise<AlertController> = onFirstUse(() =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
   );
 
   readonly modals: () => Promise<ModalController> = onFirstUse(() =>
