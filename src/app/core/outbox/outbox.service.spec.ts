@@ -200,7 +200,7 @@ describe('OutboxService', () => {
       [
         'another GraphQL error',
         refusal('Variable "$data" got invalid value', false),
-        'Variable "$data" got invalid value',
+        'Server odeslání nepřijal.',
       ],
       [
         'an error status',

@@ -266,12 +266,8 @@ function variablesOf(entry: OutboxEntry): Record<string, unknown> {
   return setAt(entry.variables, entry.filesAt, files);
 }
 
+// A server message not marked for the user is for developers (often English), so the row says it in our words.
 function refusalText(error: unknown): string {
-  const errors = (error as { errors?: readonly { message?: unknown }[] } | null)?.errors;
-  const first = Array.isArray(errors)
-    ? errors.find((e) => typeof e?.message === 'string')?.message
-    : undefined;
-  if (typeof first === 'string') return first;
   const status = (error as { statusCode?: unknown } | null)?.statusCode;
   return typeof status === 'number' ? `Server odpověděl chybou ${status}.` : 'Server odeslání nepřijal.';
 }
