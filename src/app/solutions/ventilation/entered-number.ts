@@ -1,5 +1,6 @@
-// Czech keyboards offer a decimal comma, others a point: both mean the same number.
-const DECIMAL = /^(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+// Czech keyboards offer a decimal comma, others a point: both mean the same number. Thousands may be
+// grouped the Czech way, by a space (or the no-break space of a pasted number) before each three digits.
+const DECIMAL = /^(?:(?:\d+|\d{1,3}(?:[ \u00a0]\d{3})+)(?:[.,]\d*)?|[.,]\d+)$/;
 
 /**
  * An area or a length as a roofer types it, with a decimal comma or point; a negative value or anything
@@ -14,5 +15,5 @@ export function enteredNumber(value: unknown): number | null {
     return null;
   }
   const text = value.trim();
-  return DECIMAL.test(text) ? Number(text.replace(',', '.')) : null;
+  return DECIMAL.test(text) ? Number(text.replace(/[ \u00a0]/g, '').replace(',', '.')) : null;
 }
