@@ -2,10 +2,10 @@
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { jpeg, png, tilePainter } from '../tools/sample-media/sample-media.ts';
-import { expect, type Page } from './fixtures.ts';
+import { expect, top, type Page } from './fixtures.ts';
 
-/** The screen on top of the tab's stack (Ionic keeps the screens below it in the page). */
-export const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+export { top };
+
 export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 export const ROOF = jpeg(64, 48, tilePainter([170, 60, 40]));

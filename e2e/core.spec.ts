@@ -1,4 +1,4 @@
-import { expect, restingBox, test, type Page } from './fixtures.ts';
+import { expect, restingBox, test, type Page, top } from './fixtures.ts';
 
 const TABS_LOGGED_OUT = ['Domů', 'Produkty', 'Řešení střech', 'Další'];
 const TABS_LOGGED_IN = ['Domů', 'Moje střechy', 'Produkty', 'Řešení střech', 'Další'];
@@ -159,8 +159,6 @@ test.describe('connectivity', () => {
 });
 
 test.describe('warning toasts at the top leave the toolbar usable @both-looks', () => {
-  const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
-
   async function expectBelowToolbar(page: Page, screen: string, text: string): Promise<void> {
     const toast = page.locator('ion-toast').filter({ hasText: text });
     await expect(toast).toBeVisible();

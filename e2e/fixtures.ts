@@ -89,6 +89,9 @@ export async function offlineToastReady(page: Page): Promise<void> {
   await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
 }
 
+/** The screen on top of its stack (Ionic keeps the screens below it in the page). */
+export const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+
 /** Waits until no page transition, fade or gesture animation runs any more (endless spinners aside). */
 export async function transitionsDone(page: Page): Promise<void> {
   await page.waitForFunction(

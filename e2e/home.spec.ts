@@ -1,7 +1,4 @@
-import { expect, test, type Page } from './fixtures.ts';
-
-/** The screen on top of the home tab's stack (Ionic keeps the screens below it in the page). */
-const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+import { expect, test, type Page, top } from './fixtures.ts';
 
 const ACTIVE = ['Nový ceník platný od 1. března', 'Školení pokrývačů 2027', 'Technické listy ke stažení'];
 

@@ -1,11 +1,8 @@
-import { expect, test, transitionsDone, type Locator, type Look, type Page } from './fixtures.ts';
+import { expect, test, transitionsDone, type Locator, type Look, type Page, top } from './fixtures.ts';
 
 // What the look changes (Material on Android, iOS on an iPhone), and what it must not: the brand, the
 // layout above the phone's insets, a steady home screen; and the iOS look's swipe back from the left edge.
 // Runs in both projects.
-
-/** The screen on top of its stack (Ionic keeps the screens below it in the page). */
-const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
 /**
  * A thumb's swipe from the left edge to the right, as touch events of the browser: it starts 4 px from the

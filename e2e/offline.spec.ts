@@ -2,14 +2,13 @@ import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { appFilesKept, expect, test, type Page } from './fixtures.ts';
+import { appFilesKept, expect, test, type Page, top } from './fixtures.ts';
 import { PROJECT_DIR, startStandIn, type RunningServer } from './stand-in.ts';
 
 // A server of its own, with its own copy of the sample content: this road stops it, starts it again at the
 // same address and changes a content file meanwhile.
 test.use({ serviceWorkers: 'allow' });
 
-const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 const tileRadio = (screen: ReturnType<Page['locator']>, name: string) =>
   screen.locator('ion-radio', { has: screen.page().getByText(name, { exact: true }) });
 

@@ -1,9 +1,6 @@
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { expect, test, type Page } from './fixtures.ts';
-
-/** The screen on top of the info centre's stack (Ionic keeps the screens below it in the page). */
-const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+import { expect, test, type Page, top } from './fixtures.ts';
 
 async function openOthersTab(page: Page): Promise<void> {
   await page.goto('/tabs/home');

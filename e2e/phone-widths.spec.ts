@@ -1,11 +1,8 @@
 import { jpeg, tilePainter } from '../tools/sample-media/sample-media.ts';
-import { expect, restingBox, test, type Page } from './fixtures.ts';
+import { expect, restingBox, test, top, type Page } from './fixtures.ts';
 
 // The narrowest phones the app is made for, and the usual one: what a roofer must be able to read and tap
 // there, whatever the width.
-
-/** The screen on top of its tab's stack (Ionic keeps the screens below it in the page). */
-const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
 /** The toast's visible box lies wholly above the top edge of `below`. */
 async function expectToastAbove(page: Page, text: string, below: ReturnType<Page['locator']>): Promise<void> {

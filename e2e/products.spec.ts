@@ -1,7 +1,4 @@
-import { expect, test, type Page } from './fixtures.ts';
-
-/** The screen on top of the products tab's stack (Ionic keeps the screens below it in the page). */
-const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+import { expect, test, type Page, top } from './fixtures.ts';
 
 async function openProductsTab(page: Page): Promise<void> {
   await page.goto('/tabs/home');

@@ -4,14 +4,13 @@ import { join } from 'node:path';
 import { type DocumentNode, print } from 'graphql';
 import type { BrowserContext } from '@playwright/test';
 import { CATALOG_TILES } from '../src/app/products/products.operations.ts';
-import { appFilesKept, expect, test, type Page } from './fixtures.ts';
+import { appFilesKept, expect, test, type Page, top } from './fixtures.ts';
 import { PROJECT_DIR, startStandIn, type RunningServer } from './stand-in.ts';
 
 // Servers of their own: these roads stop them. The service worker keeps the app's files for a start without
 // the server, as it does for a roofer's browser.
 test.use({ serviceWorkers: 'allow' });
 
-const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 const appdata = join(PROJECT_DIR, 'server', 'content', 'media', 'quarlen-mobile', 'appdata');
 const sample = (file: string) =>
   JSON.parse(readFileSync(join(appdata, file), 'utf8')) as Record<string, unknown>;

@@ -1,7 +1,4 @@
-import { appFilesKept, expect, test, type Page } from './fixtures.ts';
-
-/** The screen on top of a tab's stack (Ionic keeps the screens below it in the page). */
-const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+import { appFilesKept, expect, test, type Page, top } from './fixtures.ts';
 
 /** Opens "Hledání" from the first screen of a tab and types the query into the focused field. */
 async function search(page: Page, tab: string, hub: string, query: string) {

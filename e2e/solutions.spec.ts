@@ -1,11 +1,8 @@
-import { expect, test, type Page } from './fixtures.ts';
+import { expect, test, type Page, top } from './fixtures.ts';
 
 /** A radio row whose tile name is exactly the given one (some names begin with others). */
 const tileRadio = (screen: ReturnType<Page['locator']>, name: string) =>
   screen.locator('ion-radio', { has: screen.page().getByText(name, { exact: true }) });
-
-/** The screen on top of the solutions tab's stack (Ionic keeps the screens below it in the page). */
-const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
 async function openSolutionsTab(page: Page): Promise<void> {
   await page.goto('/tabs/home');
