@@ -2,11 +2,9 @@
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { jpeg, png, tilePainter } from '../tools/sample-media/sample-media.ts';
-import { expect, top, type Page } from './fixtures.ts';
+import { expect, toast, top, type Page } from './fixtures.ts';
 
-export { top };
-
-export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+export { toast, top };
 
 export const ROOF = jpeg(64, 48, tilePainter([170, 60, 40]));
 export const RIDGE = png(40, 30, tilePainter([60, 60, 70]));

@@ -1,6 +1,6 @@
 import { print } from 'graphql';
 import { AUTH_CHECK } from '../src/app/auth/auth.operations.ts';
-import { expect, test, type Page } from './fixtures.ts';
+import { expect, expectToastAbove, test, toast, type Page } from './fixtures.ts';
 
 // Sample accounts of the stand-in server. Each road uses its own account, so that parallel tests never
 // read one another's codes from the outbox.
@@ -18,7 +18,6 @@ const field = (page: Page, screen: string, label: string) =>
 /** The full-width button below the form (the toolbar has a twin). */
 const mainButton = (page: Page, screen: string, name: string) =>
   page.locator(screen).getByRole('button', { name }).last();
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 async function startLogin(page: Page, ico: string, email: string): Promise<void> {
   await page.goto('/');
@@ -71,14 +70,11 @@ async function enterCode(page: Page, code: string): Promise<void> {
 }
 
 async function expectLoggedInHome(page: Page): Promise<void> {
-  const shown = toast(page, 'Byli jste úspěšně přihlášeni').locator('.toast-wrapper');
-  await expect(shown).toBeVisible();
+  await expect(toast(page, 'Byli jste úspěšně přihlášeni')).toBeVisible();
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(tabButtons(page)).toHaveText(TABS_LOGGED_IN);
-  // Above the tab bar that came with it, not over it, once it has slid in.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const box = (await shown.boundingBox())!;
-  expect(box.y + box.height).toBeLessThanOrEqual((await page.locator('ion-tab-bar').boundingBox())!.y);
+  // Above the tab bar that came with it, not over it.
+  await expectToastAbove(page, 'Byli jste úspěšně přihlášeni', page.locator('ion-tab-bar'));
 }
 
 test.describe('login', () => {

@@ -89,6 +89,9 @@ export async function offlineToastReady(page: Page): Promise<void> {
   await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
 }
 
+/** A toast by its text. */
+export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
 /** The screen on top of its stack (Ionic keeps the screens below it in the page). */
 export const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
@@ -121,6 +124,15 @@ export async function restingBox(
     }
   });
   return (await element.boundingBox())!;
+}
+
+/** The toast's visible box, once at rest, lies wholly above the top edge of `below`. */
+export async function expectToastAbove(page: Page, text: string, below: Locator): Promise<void> {
+  const shown = toast(page, text).locator('.toast-wrapper');
+  await expect(shown).toBeVisible();
+  const box = await restingBox(shown);
+  const bar = (await below.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
 }
 
 /** Whether the service worker holds every file of the app it prefetches. */

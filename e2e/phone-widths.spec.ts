@@ -1,17 +1,9 @@
+import { addPhoto } from './albums.ts';
 import { jpeg, tilePainter } from '../tools/sample-media/sample-media.ts';
-import { expect, restingBox, test, top, type Page } from './fixtures.ts';
+import { expect, expectToastAbove, test, top, type Page } from './fixtures.ts';
 
 // The narrowest phones the app is made for, and the usual one: what a roofer must be able to read and tap
 // there, whatever the width.
-
-/** The toast's visible box lies wholly above the top edge of `below`. */
-async function expectToastAbove(page: Page, text: string, below: ReturnType<Page['locator']>): Promise<void> {
-  const toast = page.locator('ion-toast').filter({ hasText: text }).locator('.toast-wrapper');
-  await expect(toast).toBeVisible();
-  const box = await restingBox(toast);
-  const bar = (await below.boundingBox())!;
-  expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
-}
 
 // Every screen with a toolbar title, logged out and logged in.
 const SCREENS = [
@@ -247,11 +239,8 @@ for (const width of [320, 390]) {
       );
       await page.goto('/tabs/personal/document');
       const screen = top(page, 'app-document');
-      await screen.getByRole('button', { name: 'Přidat snímek' }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.locator('ion-action-sheet').getByRole('button', { name: 'Vyfotit' }).click();
       const photo = jpeg(48, 64, tilePainter([170, 60, 40]));
-      await (await chooser).setFiles({ name: 'page.jpg', mimeType: 'image/jpeg', buffer: photo });
+      await addPhoto(page, screen, 'Vyfotit', { name: 'page.jpg', mimeType: 'image/jpeg', buffer: photo });
       await expect(screen.locator('app-album-grid img')).toBeVisible();
       await screen.locator('ion-footer').getByRole('button', { name: 'Odeslat' }).click();
       await expectToastAbove(page, 'Chyba odesílání', screen.locator('ion-footer'));
