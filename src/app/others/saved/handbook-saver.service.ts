@@ -5,6 +5,7 @@ import { APP_CONFIG } from '../../core/config';
 import { GraphqlClient } from '../../core/graphql/graphql-client';
 import { Http } from '../../core/http/http';
 import { HttpError } from '../../core/http/http-error';
+import { connectedNow, httpFailedForWantOfConnection } from '../../core/offline/connection-failure';
 import { KeptCopies } from '../../core/offline/kept-copies';
 import type { KeptCopyStore } from '../../core/offline/kept-copy-store';
 import type { SaveBases, SaveItem, SaveItemKind } from '../../core/offline/saved-items';
@@ -71,6 +72,7 @@ export class HandbookSaver {
   private readonly graphql = inject(GraphqlClient);
   private readonly copies = inject(KeptCopies);
   private readonly network = inject(NETWORK, { optional: true });
+  private readonly connected = connectedNow();
   private readonly keyValues = inject(KeyValueStore);
   private readonly fetchFile = inject(SAVE_FETCH);
   private readonly injector = inject(Injector);
@@ -442,15 +444,6 @@ export class HandbookSaver {
     });
   }
 
-  private async connected(): Promise<boolean> {
-    return this.network
-      ? this.network.getStatus().then(
-          (status) => status.connected,
-          () => true,
-        )
-      : true;
-  }
-
   /** A content file, fragment or catalogue answer, through the screens' own client and its keeper. */
   private async fetchSmall(record: SaveRecord): Promise<{ answer: unknown; bytes: number }> {
     let answer: unknown;
@@ -532,8 +525,7 @@ export class HandbookSaver {
   /** What a failed request means for the item: waiting for a connection, or a failure to list. */
   private async failure(error: unknown): Promise<Error> {
     if (error instanceof ItemFailed || error instanceof DeviceFull) return error;
-    const online = await this.connected();
-    if (!online || (error instanceof HttpError && error.status === 0) || error instanceof TypeError) {
+    if (httpFailedForWantOfConnection(error, await this.connected()) || error instanceof TypeError) {
       return new NoConnection();
     }
     if (error instanceof HttpError) {
