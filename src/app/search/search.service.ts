@@ -16,6 +16,7 @@ import {
   type FragmentText,
 } from './search-entries';
 import { createIndex } from './search-index';
+import { fragmentAddress } from '../core/content/fragment-address';
 
 /** Requests the background fetching keeps in flight at once, so that the screens' own are not held up. */
 export const FETCHES_AT_ONCE = 3;
@@ -125,7 +126,7 @@ export class SearchService {
     this.requested.add(path);
     this.schedule(async () => {
       const html = await firstValueFrom(
-        this.http.get(`${this.config.dataUrl}/data/${path}?${Date.now()}`, 'text'),
+        this.http.get(`${fragmentAddress(this.config.dataUrl, path)}?${Date.now()}`, 'text'),
       ).catch(() => null);
       if (html === null) this.failed.add(path);
       else this.arrivedFragments.set(path, fragmentText(html));

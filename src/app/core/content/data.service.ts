@@ -21,6 +21,7 @@ import { Http } from '../http/http';
 import { LazyOverlays } from '../ionic/lazy-overlays';
 import { visibleHeader } from '../overlays/toast-anchor';
 import { NetworkStatusService } from '../platform/network-status.service';
+import { fragmentAddress } from './fragment-address';
 
 /** The content of "pricelist.json". */
 export interface PriceList {
@@ -84,7 +85,7 @@ export class DataService {
 
   /** The HTML fragment at `path` under the data folder: the remembered text first, if any, then the fresh one. */
   fileContent(path: string): Observable<string> {
-    const request = this.http.get(`${this.dataUrl}/data/${path}?${Date.now()}`, 'text').pipe(
+    const request = this.http.get(`${fragmentAddress(this.dataUrl, path)}?${Date.now()}`, 'text').pipe(
       tap((text) => this.cache.set(path, text)),
       catchError(() => {
         void this.showPageError();

@@ -3,6 +3,7 @@ import { contentCopyKey } from './kept-content.step';
 import { documentCopyKey } from './kept-documents';
 import { pictureCopyKey } from './kept-pictures';
 import { imageTags } from '../rich-text/image-sources';
+import { fragmentAddress } from '../content/fragment-address';
 
 /** The catalogue's read operations, as the screens send them. */
 export type CatalogOperation = 'CatalogTiles' | 'CatalogTile' | 'CatalogUniversals' | 'CatalogProductPage';
@@ -42,7 +43,7 @@ export const contentItem = (bases: SaveBases, file: string): SaveItem => ({
 
 export const fragmentItem = (bases: SaveBases, path: string): SaveItem => ({
   kind: 'fragment',
-  key: contentCopyKey(`${bases.dataUrl}/data/${path}`),
+  key: contentCopyKey(fragmentAddress(bases.dataUrl, path)),
   path,
 });
 

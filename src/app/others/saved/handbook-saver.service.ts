@@ -19,6 +19,7 @@ import {
   type SavedHandbookFlags,
   readFlags,
 } from '../../core/offline/saved-handbook-flags';
+import { fragmentAddress } from '../../core/content/fragment-address';
 
 /** The transport of the pictures and documents saved; tests replace it. */
 export const SAVE_FETCH = new InjectionToken<typeof fetch>('SAVE_FETCH', {
@@ -452,7 +453,7 @@ export class HandbookSaver {
         answer = await firstValueFrom(this.http.get(`${this.config.dataUrl}/${record.file}?${Date.now()}`));
       } else if (record.kind === 'fragment') {
         answer = await firstValueFrom(
-          this.http.get(`${this.config.dataUrl}/data/${record.path}?${Date.now()}`, 'text'),
+          this.http.get(`${fragmentAddress(this.config.dataUrl, record.path)}?${Date.now()}`, 'text'),
         );
       } else if (record.kind === 'catalog') {
         answer = await this.graphql.query(CATALOG_DOCUMENTS[record.operation], record.variables, {
