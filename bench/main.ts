@@ -32,9 +32,8 @@ async function part(name: string, run: () => Verdict[] | Promise<Verdict[]>): Pr
 
 // The app is built once; Lighthouse serves that same build. Without a build, neither is measured.
 let built = true;
-const usesBuild = parts.some(
-  (p) => p === 'bundle' || p === 'lighthouse' || p === 'native' || p === 'saving' || p === 'search',
-);
+// Every part but the server's load measures the app.
+const usesBuild = parts.some((p) => p !== 'server');
 if (!args.includes('--no-build') && usesBuild)
   await part('production build', () => {
     try {

@@ -1,5 +1,4 @@
-// Sums the results of the test runners found in a log into one line "N passed, N failed".
-import { readFileSync } from 'node:fs';
+// Sums the results of the test runners found in a log into one line "N passed, N failed" (for `npm test`).
 
 export interface TestCount {
   readonly passed: number;
@@ -32,8 +31,4 @@ export function countTests(log: string): TestCount {
 
 export function summaryLine({ passed, failed }: TestCount): string {
   return `${passed} passed, ${failed} failed`;
-}
-
-if (import.meta.main) {
-  console.log(summaryLine(countTests(readFileSync(process.argv[2] ?? 0, 'utf8'))));
 }

@@ -18,16 +18,17 @@ function run(step: string, log: string[]): Promise<number> {
     stdio: ['inherit', 'pipe', 'pipe'],
     shell: process.platform === 'win32',
   });
-  const streams = { out: [] as string[], err: [] as string[] };
-  const keep = (into: NodeJS.WriteStream, kept: string[]) => (chunk: Buffer) => {
+  // Kept as bytes and decoded once: a character split across two chunks ("ℹ pass") would not read.
+  const streams = { out: [] as Buffer[], err: [] as Buffer[] };
+  const keep = (into: NodeJS.WriteStream, kept: Buffer[]) => (chunk: Buffer) => {
     into.write(chunk);
-    kept.push(chunk.toString('utf8'));
+    kept.push(chunk);
   };
   child.stdout.on('data', keep(process.stdout, streams.out));
   child.stderr.on('data', keep(process.stderr, streams.err));
   return new Promise((done) => {
     const end = (status: number) => {
-      log.push(streams.out.join(''), streams.err.join(''));
+      log.push(Buffer.concat(streams.out).toString('utf8'), Buffer.concat(streams.err).toString('utf8'));
       done(status);
     };
     child.on('error', () => end(1));
