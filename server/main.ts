@@ -5,7 +5,7 @@ import { stopOnSignals } from './shutdown.ts';
 
 const settings = loadSettings();
 const app = createApp(settings);
-const { server, scheme } = createListener(app.handle, settings.tls);
+const { server, scheme, closeConnections } = createListener(app.handle, settings.tls);
 
 server.on('error', (error: NodeJS.ErrnoException) => {
   console.error(
@@ -23,4 +23,4 @@ server.listen(settings.port, () => {
   );
 });
 
-stopOnSignals(server, app, settings.shutdownGraceMs);
+stopOnSignals(server, app, settings.shutdownGraceMs, closeConnections);

@@ -11,12 +11,8 @@ export function stopOnSignals(
   server: Server & { closeIdleConnections?: () => void },
   app: Pick<App, 'drain' | 'cut' | 'close'>,
   graceMs: number,
+  closeConnections: () => void,
 ): void {
-  const sockets = new Set<{ destroy(): void }>();
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.once('close', () => sockets.delete(socket));
-  });
   let stopping = false;
   let ended = false;
   const end = async (cutShort: boolean) => {
@@ -24,7 +20,7 @@ export function stopOnSignals(
     ended = true;
     const cut = cutShort ? await app.cut() : 0;
     app.close();
-    for (const socket of sockets) socket.destroy();
+    closeConnections();
     if (cut) console.error(`Stopped; ${cut} request(s) were cut short after the grace period.`);
     else console.log('Stopped.');
     process.exit(cut ? 1 : 0);

@@ -27,8 +27,9 @@ export function createListener(
     if (req.httpVersionMajor >= 2) withoutReasonPhrase(res);
     handle(req as unknown as IncomingMessage, res as unknown as ServerResponse);
   });
+  // Counted from the first byte, so that one still in its TLS handshake is closed too.
   const sockets = new Set<Socket>();
-  server.on('secureConnection', (socket: Socket) => {
+  server.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.once('close', () => sockets.delete(socket));
   });
