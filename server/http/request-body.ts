@@ -9,8 +9,13 @@ import type { Plugin } from 'graphql-yoga';
  */
 export const JSON_BODY_MAX_BYTES = 64 * 1024;
 
+/** An upload by its content type: the one thing that decides which body limit and cut-off apply. */
+export function isMultipartType(contentType: string): boolean {
+  return /^multipart\/form-data\s*;/i.test(contentType);
+}
+
 export function isMultipart(req: IncomingMessage): boolean {
-  return /^multipart\/form-data\s*;/i.test(req.headers['content-type'] ?? '');
+  return isMultipartType(req.headers['content-type'] ?? '');
 }
 
 /** The body limit of one request to /graphql: the large one only for multipart uploads. */
@@ -63,8 +68,7 @@ export function requestParsing(): Plugin {
         return;
       }
       const type = request.headers.get('content-type') ?? '';
-      if (/^multipart\/form-data\s*;/i.test(type) || request.headers.has('content-length') || !request.body)
-        return;
+      if (isMultipartType(type) || request.headers.has('content-length') || !request.body) return;
       // Yoga's stream types differ from the platform's; the request is rebuilt as its own limit plugin does.
       const body = request.body as ReadableStream<Uint8Array>;
       const original = requestParser;
