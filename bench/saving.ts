@@ -2,17 +2,16 @@
 // on the ground: started from its screen, then left running while the home tab is open. Reports the size
 // saved, the time it took, the longest main-thread task while it ran on the home tab (budget: none over
 // 50 ms) and the page's JavaScript memory before and after.
-import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { type Verdict, heading, kB, startServer } from './common.ts';
+import { type Verdict, chromePath, heading, kB, startServer } from './common.ts';
 
 const LINE = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const LONG_TASK_MS = 50;
 
 export async function measureSaving(): Promise<Verdict[]> {
   heading('Saving the handbook (150 ms, 1.6 Mbps, CPU 4× slower)');
-  const chrome = process.env['CHROME_PATH'] || '/usr/bin/chromium';
-  if (!existsSync(chrome)) {
+  const chrome = chromePath();
+  if (!chrome) {
     return [{ budget: 'saving the handbook', pass: null, detail: 'no Chromium (set CHROME_PATH)' }];
   }
   const server = await startServer();

@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page, type Route } from '@playwright/test';
-import { APP_DIR, type Verdict, heading, ROOT, startServer } from './common.ts';
+import { APP_DIR, type Verdict, chromePath, heading, median, ROOT, startServer } from './common.ts';
 
 const INDEX_BUDGET_MS = 300;
 const KEYSTROKE_BUDGET_MS = 50;
@@ -184,7 +184,7 @@ async function indexSettled(page: Page): Promise<void> {
 
 async function measureOnce(baseUrl: string, tenfold: boolean): Promise<Run> {
   const browser = await chromium.launch({
-    executablePath: process.env['CHROME_PATH'] || '/usr/bin/chromium',
+    executablePath: chromePath()!,
   });
   try {
     const context = await browser.newContext({
@@ -265,12 +265,11 @@ const percentile = (values: number[], p: number) => {
 };
 const ms = (n: number) => `${Math.round(n)} ms`;
 
-const median = (values: number[]) => percentile(values, 50);
-
 /** Runs per size: the machine may be shared, so each budget is judged by the median run, as Lighthouse's. */
 const RUNS = Math.max(1, Number(process.env['BENCH_SEARCH_RUNS'] ?? 3));
 
 export async function measureSearch(appDir = APP_DIR): Promise<Verdict[]> {
+  if (!chromePath()) return [{ budget: 'search', pass: null, detail: 'no Chromium (set CHROME_PATH)' }];
   const server = await startServer(appDir);
   const verdicts: Verdict[] = [];
   try {
