@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { isQuotaError } from '../platform/quota';
 
 /** Raised whenever the form of the kept entries changes: a new app version then starts with an empty store. */
 export const KEPT_COPIES_VERSION = 1;
@@ -46,11 +47,6 @@ interface Index {
 
 /** Why a write did not keep its value. */
 export type WriteFailure = 'full' | 'failed';
-
-function isQuotaError(error: unknown): boolean {
-  const name = (error as { name?: unknown } | null)?.name;
-  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
-}
 
 interface Entry {
   value: unknown;

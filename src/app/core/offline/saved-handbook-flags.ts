@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/key-value-store';
+import { type KeyValueStore, storedJson } from '../platform/key-value-store';
 
 import { SAVED_HANDBOOK_KEY } from './provide-saved-handbook';
 
@@ -14,12 +14,10 @@ export interface SavedHandbookFlags {
 }
 
 export function readFlags(store: Pick<KeyValueStore, 'get'>): SavedHandbookFlags {
-  let stored: Partial<Record<keyof SavedHandbookFlags, unknown>> = {};
-  try {
-    stored = JSON.parse(store.get(SAVED_HANDBOOK_KEY) ?? '{}') ?? {};
-  } catch {
-    // An unreadable record counts as none.
-  }
+  // An unreadable record counts as none.
+  const stored = (storedJson(store.get(SAVED_HANDBOOK_KEY)) ?? {}) as Partial<
+    Record<keyof SavedHandbookFlags, unknown>
+  >;
   return {
     saving: stored.saving === true,
     autoUpdate: stored.autoUpdate === true,

@@ -18,15 +18,18 @@ export function watchSavedHandbook(injector: Injector): void {
     import('../../others/saved/handbook-saver.service').then(({ HandbookSaver }) =>
       injector.get(HandbookSaver),
     );
-  let updating = false;
+  // One at a time: a connection that comes back during a save or an update starts no second one (the saver
+  // goes on with a paused save by itself), and a failed one does not stop the next.
+  let busy = false;
   const check = async (connectionType: string) => {
-    const flags = readFlags(keyValues);
-    if (flags.saving) {
-      await (await saver()).save();
-    } else if (!updating && autoUpdateDue(flags, connectionType)) {
-      updating = true;
-      await (await saver()).update();
-      updating = false;
+    if (busy) return;
+    busy = true;
+    try {
+      const flags = readFlags(keyValues);
+      if (flags.saving) await (await saver()).save();
+      else if (autoUpdateDue(flags, connectionType)) await (await saver()).update();
+    } finally {
+      busy = false;
     }
   };
   void (async () => {

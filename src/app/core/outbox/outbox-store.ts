@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
+import { isQuotaError } from '../platform/quota';
 
 /** What the queue shows for a send: one of the three things a roofer can send later. */
 export type OutboxKind = 'Fotografie střechy' | 'Dokument' | 'Dotaz';
@@ -123,9 +124,4 @@ export class OutboxStore {
   remove(id: string): Promise<void> {
     return this.backend.del(id);
   }
-}
-
-function isQuotaError(error: unknown): boolean {
-  const name = (error as { name?: unknown } | null)?.name;
-  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from '../platform/key-value-store';
+import { KeyValueStore, storedJson } from '../platform/key-value-store';
 
 const LOCK_NAME = 'quarlen-outbox-sender';
 const LEASE_KEY = 'outbox-sender-lease';
@@ -61,11 +61,7 @@ export class SendLock {
   }
 
   private readLease(): Lease | null {
-    try {
-      const lease = JSON.parse(this.store.get(LEASE_KEY) ?? 'null') as Lease | null;
-      return typeof lease?.owner === 'string' && typeof lease.until === 'number' ? lease : null;
-    } catch {
-      return null;
-    }
+    const lease = storedJson(this.store.get(LEASE_KEY)) as Lease | null;
+    return typeof lease?.owner === 'string' && typeof lease.until === 'number' ? lease : null;
   }
 }
