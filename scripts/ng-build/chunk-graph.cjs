@@ -6,8 +6,8 @@
  * @typedef {{ outputs: Record<string, Output>, inputs?: Record<string, Input> }} Metafile
  */
 
-/** The sources of the tab bar's part that the way home imports first (app.routes.ts, START_HOME). */
-const ROOTS = ['src/app/core/tabs/tabs.routes.ts', 'src/app/home/home.prefetch.ts'];
+/** The sources of the tab bar's part that the way home imports first (src/app/start/start.ts, HOME_AHEAD). */
+const ROOTS = ['src/app/core/tabs/tabs.routes.ts', 'src/app/start/home-data-ahead.ts'];
 
 /** Ionic's router outlet: every start connects one, and it fetches its swipe-back gesture as it does. */
 const OUTLET = 'node_modules/@ionic/core/components/ion-router-outlet.js';

@@ -1,9 +1,10 @@
 // A start that goes to the home screen (a stored login, or the home screen's own address) needs the tab
-// bar's chunk and the home prefetch, and then the chunks that those import, which the browser finds only
-// one round trip after another. The build knows that whole set, so index.html asks for all of it at once,
-// and only on such a start: the landing screen's first download stays as it is. The same start script
-// sends the requests of the home start (src/app/home/home-start.ts, bundled here), so that their answers
-// are there when the app's code has arrived rather than one round trip later.
+// bar's chunk and the home screen's data ahead (src/app/start/home-data-ahead.ts), and then the chunks that
+// those import, which the browser finds only one round trip after another. The build knows that whole set,
+// so index.html asks for all of it at once, and only on such a start: the landing screen's first download
+// stays as it is. The same start script sends the home screen's first requests
+// (src/app/start/before-angular.ts, bundled here), so that their answers are there when the app's code has
+// arrived rather than one round trip later.
 const { createHash } = require('node:crypto');
 const { existsSync } = require('node:fs');
 const { readFile, rm, writeFile } = require('node:fs/promises');
@@ -23,7 +24,7 @@ function homeChunks(metafile) {
   return reach(metafile.outputs, rootChunks(metafile), ['import-statement'], initialChunks(metafile));
 }
 
-const START = path.join(__dirname, '../../src/app/home/home-start.ts');
+const START = path.join(__dirname, '../../src/app/start/before-angular.ts');
 const PRELOADS = new RegExp(`<script id="${SCRIPT_ID}" data-preloads="([^"]*)">`);
 
 /**
@@ -36,8 +37,8 @@ async function startScript(define) {
   const result = await esbuild.build({
     stdin: {
       contents:
-        `import { startHome } from ${JSON.stringify(START)};\n` +
-        `startHome(document.currentScript.dataset.preloads.split(' ').filter(Boolean));`,
+        `import { startBeforeAngular } from ${JSON.stringify(START)};\n` +
+        `startBeforeAngular(document.currentScript.dataset.preloads.split(' ').filter(Boolean));`,
       resolveDir: path.dirname(START),
       loader: 'ts',
     },

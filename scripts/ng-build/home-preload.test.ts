@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { before, describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 import { AUTH_CHECK_PRINTED } from '../../src/app/auth/auth-check.ts';
-import { contentRequest, printedRequest } from '../../src/app/core/http/early-answers.ts';
+import { contentRequest, printedRequest } from '../../src/app/start/early-answers.ts';
 import { MOBILE_NOTIFICATIONS_PRINTED, listVariables } from '../../src/app/home/notification-list.ts';
 import { type Output, later, on } from './chunk-graph.testing.ts';
 

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, NavigationStart, Route, Router, provideRouter } from '@angular/router';
-import { BehaviorSubject, Subject } from 'rxjs';
-import { START_HOME, prefetchHomeOnTheWay, routes } from './app.routes';
-import { leadsHome } from './core/navigation/home-address';
+import { Route, Router, provideRouter } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { routes } from './app.routes';
 import { LandingGuard, LoggedInGuard } from './auth/auth.guards';
 import { AuthService } from './auth/auth.service';
 import { AUTH_ROUTES } from './auth/auth.routes';
@@ -97,38 +96,5 @@ describe('navigation', () => {
     await router.navigateByUrl('/tabs/products');
     await expect(router.navigateByUrl('/nowhere')).rejects.toThrow();
     expect(router.url).toBe('/tabs/products');
-  });
-});
-
-describe('prefetchHomeOnTheWay', () => {
-  it.each([
-    ['/tabs', true],
-    ['/tabs/home', true],
-    ['/tabs/home?x=1', true],
-    ['/tabs/home/notification/3', false],
-    ['/tabs/products', false],
-    ['/tabs/others/contact', false],
-    ['/landing', false],
-  ])('on the way to %s starts the home data: %s', (url, starts) => {
-    expect(leadsHome(url)).toBe(starts);
-  });
-
-  it('starts once, on the first navigation to the home screen', () => {
-    const preload = vi.fn();
-    const events = new Subject<unknown>();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: START_HOME, useValue: preload },
-        { provide: Router, useValue: { events } },
-      ],
-    });
-    TestBed.runInInjectionContext(() => prefetchHomeOnTheWay());
-    events.next(new NavigationStart(1, '/landing'));
-    events.next(new NavigationEnd(1, '/tabs', '/tabs'));
-    expect(preload).not.toHaveBeenCalled();
-    events.next(new NavigationStart(2, '/tabs'));
-    events.next(new NavigationStart(3, '/tabs/home'));
-    expect(preload).toHaveBeenCalledTimes(1);
-    TestBed.resetTestingModule();
   });
 });

@@ -46,14 +46,6 @@ export function whenPaintedAndIdle(): Promise<void> {
   return afterNextPaint().then(() => whenIdle());
 }
 
-/**
- * Resolves once the first screen has settled (`stable`: its data answered) or `timeoutMs` have passed,
- * then been painted, and the browser is idle: for code that a start needs soon, but not for that screen.
- */
-export function afterFirstScreen(stable: Promise<unknown>, timeoutMs = 3000): Promise<void> {
-  return atMost(stable, timeoutMs).then(() => whenPaintedAndIdle());
-}
-
 /** Resolves with `done`, or after `timeoutMs` at the latest. */
 function atMost(done: Promise<unknown>, timeoutMs: number): Promise<unknown> {
   return Promise.race([done, new Promise((resolve) => setTimeout(resolve, timeoutMs))]);

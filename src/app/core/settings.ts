@@ -1,4 +1,4 @@
-// Imports nothing: index.html's start script carries it too (home/home-start.ts).
+// Imports nothing: index.html's start script carries it too (start/before-angular.ts).
 
 // Build-time settings, replaced by `npm run build` from API_URL and TRAINING_URL.
 declare const QUARLEN_API_URL: string;

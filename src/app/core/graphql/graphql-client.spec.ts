@@ -8,7 +8,7 @@ import { AUTH_CHECK } from '../../auth/auth.operations';
 import { AUTH_CHECK_PRINTED } from '../../auth/auth-check';
 import { MOBILE_NOTIFICATIONS } from '../../home/home.operations';
 import { MOBILE_NOTIFICATIONS_PRINTED, listVariables } from '../../home/notification-list';
-import { operationKey, printedRequest, sendEarly } from '../http/early-answers';
+import { operationKey, printedRequest, sendEarly } from '../../start/early-answers';
 import { GRAPHQL_FETCH, GraphqlClient } from './graphql-client';
 
 const config = createConfig('https://server.test/', 'https://server.test/skoleni');

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, NgZone, PendingTasks, inject } from '@angul
 import type { DocumentNode } from 'graphql';
 import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from '../config';
-import { type PrintedOperation, earlyOr, operationKey, printedRequest } from '../http/early-answers';
+import { type PrintedOperation, earlyOr, operationKey, printedRequest } from '../../start/early-answers';
 import { onFirstUse } from '../on-first-use';
 import { type GraphqlErrorLike, logGraphqlErrors, logNetworkError } from './error-lines';
 import type { ProgressInit } from './upload-progress';
@@ -31,7 +31,7 @@ export interface MutateOptions {
   readonly onUploadProgress?: UploadProgress;
 }
 
-export type { PrintedOperation } from '../http/early-answers';
+export type { PrintedOperation } from '../../start/early-answers';
 
 interface WireAnswer<T> {
   data?: T;
@@ -97,7 +97,7 @@ export class GraphqlClient {
    */
   async sendPrinted<T>(printed: PrintedOperation, variables?: object): Promise<T> {
     const token = this.store.get('token');
-    // The app counts as stable only once the first screen's operations are answered (provide-offline.ts).
+    // The app counts as stable only once the first screen's operations are answered (start/after-first-screen.ts).
     const done = this.pendingTasks.add();
     let answer: WireAnswer<T>;
     try {

@@ -2,7 +2,7 @@ import { ApplicationRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of } from 'rxjs';
 import { FakeAnswer, FakeFetch, fakeFetch } from '../../../testing/fake-fetch';
-import { contentKey, contentRequest, sendEarly } from './early-answers';
+import { contentKey, contentRequest, sendEarly } from '../../start/early-answers';
 import { Http } from './http';
 import { HttpError } from './http-error';
 import { HTTP_STEP, HttpStep } from './http-step';

@@ -7,7 +7,7 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import { Observable, finalize } from 'rxjs';
-import { contentKey, contentRequest, earlyOr } from './early-answers';
+import { contentKey, contentRequest, earlyOr } from '../../start/early-answers';
 import { HttpError } from './http-error';
 import { HTTP_STEP } from './http-step';
 

@@ -19,10 +19,13 @@ export function retryWhenOnline<T>(
 ): Promise<T> {
   return load().catch((error: unknown) => {
     if (!offline(error)) throw error;
-    return new Promise<void>((back) => addEventListener('online', () => back(), { once: true })).then(() =>
-      retryWhenOnline(load, offline),
-    );
+    return connectionBack().then(() => retryWhenOnline(load, offline));
   });
+}
+
+/** Resolves at the next return of the connection. */
+export function connectionBack(): Promise<void> {
+  return new Promise((back) => addEventListener('online', () => back(), { once: true }));
 }
 
 /**

@@ -1,5 +1,4 @@
 import {
-  ApplicationRef,
   EnvironmentInjector,
   EnvironmentProviders,
   inject,
@@ -7,18 +6,10 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { afterFirstScreen } from '../idle';
+import { FirstScreen } from '../../start/after-first-screen';
 import { inNativeShell } from '../platform/native-shell';
 import { quietImportsFailedOffline, retryWhenOnline } from './failed-import';
 import { KeptPictures } from './kept-pictures';
-
-/**
- * When the worker may download the whole app: at the first idle moment after the first screen has settled
- * (or 3 s have passed), so that it has the app's files before the signal may go.
- */
-export function whenFirstScreenSettled(stable: Promise<void>): Promise<void> {
-  return afterFirstScreen(stable);
-}
 
 /**
  * What lets the app work without signal after one visit: in a browser Angular's service worker (production
@@ -37,7 +28,9 @@ export function provideOffline(): EnvironmentProviders {
       let readyEarly = false;
       const hear = (event: MessageEvent) => (readyEarly ||= event.data?.type === 'VERSION_READY');
       navigator.serviceWorker.addEventListener('message', hear);
-      void whenFirstScreenSettled(inject(ApplicationRef).whenStable())
+      // At the first idle moment after the first screen, so that it has the app's files before the signal may go.
+      void inject(FirstScreen)
+        .after()
         .then(() => retryWhenOnline(() => import('./service-worker')))
         .then(({ startServiceWorker }) => {
           navigator.serviceWorker.removeEventListener('message', hear);

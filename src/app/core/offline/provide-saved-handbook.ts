@@ -1,5 +1,5 @@
-import { ApplicationRef, EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
-import { afterFirstScreen } from '../idle';
+import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
+import { FirstScreen } from '../../start/after-first-screen';
 import { KeyValueStore } from '../platform/key-value-store';
 
 /** What a start needs to know of the saved handbook, read synchronously, so that a start without one loads nothing. */
@@ -13,7 +13,8 @@ export function provideSavedHandbook(): EnvironmentProviders {
   return provideAppInitializer(() => {
     if (inject(KeyValueStore).get(SAVED_HANDBOOK_KEY) === null) return;
     const injector = inject(Injector);
-    void afterFirstScreen(inject(ApplicationRef).whenStable())
+    void inject(FirstScreen)
+      .after()
       .then(() => import('./saved-handbook-watch'))
       .then(({ watchSavedHandbook }) => watchSavedHandbook(injector))
       .catch(() => undefined);

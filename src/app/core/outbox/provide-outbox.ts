@@ -1,12 +1,11 @@
 import {
-  ApplicationRef,
   EnvironmentInjector,
   type EnvironmentProviders,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { afterFirstScreen } from '../idle';
+import { FirstScreen } from '../../start/after-first-screen';
 import { KeyValueStore } from '../platform/key-value-store';
 
 /**
@@ -19,7 +18,8 @@ export function provideOutbox(): EnvironmentProviders {
     provideAppInitializer(() => {
       if (!inject(KeyValueStore).get('user')) return;
       const injector = inject(EnvironmentInjector);
-      void afterFirstScreen(inject(ApplicationRef).whenStable())
+      void inject(FirstScreen)
+        .after()
         .then(() => import('./outbox-store'))
         // The sender's code (and the GraphQL parser) only when something waits: queue() starts it otherwise.
         .then(({ OutboxStore }) => injector.get(OutboxStore).all())

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { APP_CONFIG, createConfig } from '../core/config';
 import { FakeDataService, provideFakeData } from '../../testing/fake-data-service';
-import { FETCH_PICTURE, HomePrefetch } from './home.prefetch';
-import { NotificationService } from './notification.service';
+import { FETCH_PICTURE, HomeDataAhead } from './home-data-ahead';
+import { NotificationService } from '../home/notification.service';
 
-describe('HomePrefetch', () => {
+describe('HomeDataAhead', () => {
   function setUp() {
     const data = new FakeDataService();
     const listened = { notifications: 0 };
@@ -25,7 +25,7 @@ describe('HomePrefetch', () => {
         { provide: FETCH_PICTURE, useValue: (url: string) => fetched.push(url) },
       ],
     });
-    return { data, listened, fetched, prefetch: TestBed.inject(HomePrefetch) };
+    return { data, listened, fetched, prefetch: TestBed.inject(HomeDataAhead) };
   }
 
   afterEach(() => TestBed.resetTestingModule());

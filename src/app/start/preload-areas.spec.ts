@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
-import { PreloadWhenIdle } from './preload-when-idle';
+import { PreloadAreas } from './preload-areas';
 
-describe('PreloadWhenIdle', () => {
+describe('PreloadAreas', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     vi.useRealTimers();
@@ -19,7 +19,7 @@ describe('PreloadWhenIdle', () => {
       .mockReturnValue(of(['routes']));
     const loaded = vi.fn();
     const failed = vi.fn();
-    TestBed.inject(PreloadWhenIdle).preload({}, load).subscribe({ next: loaded, error: failed });
+    TestBed.inject(PreloadAreas).preload({}, load).subscribe({ next: loaded, error: failed });
     await vi.advanceTimersByTimeAsync(16_000);
     expect(load).toHaveBeenCalledTimes(1);
     expect(failed).not.toHaveBeenCalled();
@@ -30,7 +30,7 @@ describe('PreloadWhenIdle', () => {
 
   it('passes any other failure on', async () => {
     const failed = vi.fn();
-    TestBed.inject(PreloadWhenIdle)
+    TestBed.inject(PreloadAreas)
       .preload({}, () => throwError(() => new Error('broken')))
       .subscribe({ error: failed });
     await vi.advanceTimersByTimeAsync(16_000);

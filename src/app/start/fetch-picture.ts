@@ -1,4 +1,4 @@
-// Imports nothing: index.html's start script carries it too (home-start.ts).
+// Imports nothing: the start script before Angular carries it too (before-angular.ts).
 
 /** Fetches a picture into the browser's cache, ahead of the element that will show it. */
 export function fetchPicture(url: string): void {

@@ -1,5 +1,6 @@
 // Imports nothing of Angular: the build bundles this file on its own into index.html's start script
-// (scripts/ng-build/home-preload.cjs), which runs long before the app's code has arrived.
+// (scripts/ng-build/home-preload.cjs), which runs long before the app's code has arrived: the start's
+// first step (start.ts).
 import {
   type PrintedOperation,
   contentKey,
@@ -7,20 +8,20 @@ import {
   operationKey,
   printedRequest,
   sendEarly,
-} from '../core/http/early-answers';
+} from './early-answers';
 import { AUTH_CHECK_PRINTED } from '../auth/auth-check';
 import { config } from '../core/settings';
-import { startGoesHome } from '../core/navigation/home-address';
+import { startShowsHome } from './home-address';
 import { fetchPicture } from './fetch-picture';
-import { firstNewsPicture } from './home.models';
-import { MOBILE_NOTIFICATIONS_PRINTED, listVariables } from './notification-list';
+import { firstNewsPicture } from '../home/home.models';
+import { MOBILE_NOTIFICATIONS_PRINTED, listVariables } from '../home/notification-list';
 
 /**
  * On a start to the home screen, sends the requests of its first moments as the app sends them (the
  * notifications and the news that the screen waits for, and a stored user's check), so that the app takes
  * their answers, and preloads `files`, the screen's code.
  */
-export function startHome(files: readonly string[]): void {
+export function startBeforeAngular(files: readonly string[]): void {
   let user: string | null;
   let token: string | null;
   try {
@@ -30,7 +31,7 @@ export function startHome(files: readonly string[]): void {
     // Without the storage the app cannot start either.
     return;
   }
-  if (!startGoesHome(location.pathname, user)) return;
+  if (!startShowsHome(location.pathname, user)) return;
   // After the splash's first frame, so that neither holds up the page's own files.
   requestAnimationFrame(() =>
     setTimeout(() => {

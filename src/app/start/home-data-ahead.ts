@@ -2,8 +2,8 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { APP_CONFIG } from '../core/config';
 import { DataService } from '../core/content/data.service';
 import { fetchPicture } from './fetch-picture';
-import { firstNewsPicture } from './home.models';
-import { NotificationService } from './notification.service';
+import { firstNewsPicture } from '../home/home.models';
+import { NotificationService } from '../home/notification.service';
 
 /** Fetches a picture into the browser's cache ahead of the element that will show it. */
 export const FETCH_PICTURE = new InjectionToken<(url: string) => void>('FETCH_PICTURE', {
@@ -18,7 +18,7 @@ export const FETCH_PICTURE = new InjectionToken<(url: string) => void>('FETCH_PI
  * on the first screen, is fetched as soon as the news name it, not only once the screen shows it.
  */
 @Injectable({ providedIn: 'root' })
-export class HomePrefetch {
+export class HomeDataAhead {
   private readonly notificationService = inject(NotificationService);
   private readonly dataService = inject(DataService);
   private readonly fetchPicture = inject(FETCH_PICTURE);

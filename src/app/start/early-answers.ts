@@ -1,5 +1,5 @@
-// Imports nothing: index.html's start script carries it too (home/home-start.ts), and hands the answers
-// over to the app through the global registry of symbols, which both see.
+// Imports nothing: the start script before Angular carries it too (before-angular.ts), and hands the
+// answers over to the app through the global registry of symbols, which both see.
 
 // The requests are built here for the app and the start script alike, so that one sent ahead is the very
 // request the app would send.
