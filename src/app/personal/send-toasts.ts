@@ -1,4 +1,5 @@
 import type { ToastOptions } from '@ionic/angular';
+import type { SendScreen } from '../core/outbox/send-flow';
 
 export const SENT: ToastOptions = { message: 'Data byla odeslána', color: 'success', duration: 2000 };
 
@@ -9,17 +10,8 @@ export const SEND_FAILED: ToastOptions = {
   duration: 2000,
 };
 
-export const QUEUED: ToastOptions = {
-  message: 'Odešle se, až bude signál',
-  color: 'success',
-  duration: 2000,
-};
-
-export const NO_ROOM: ToastOptions = {
-  message: 'V zařízení není místo pro uložení fotografií. Album zůstává, jak bylo.',
-  color: 'danger',
-  duration: 2000,
-};
+/** The album screens (photos, documents) send alike and return to the hub. */
+export const ALBUM_SEND: SendScreen = { sent: SENT, failed: SEND_FAILED, back: '/tabs/personal' };
 
 export const NOT_A_PICTURE: ToastOptions = {
   message: 'Soubor není obrázek',

@@ -199,6 +199,27 @@ describe('QuestionPage', () => {
         duration: 2000,
       });
     });
+    it('says the device has no room and stays when the queue can not keep the question', async () => {
+      fakes.auth.setUser(SAMPLE_USER);
+      graphql.fail('QuestionCreate', new TypeError('Failed to fetch'));
+      vi.spyOn(backend, 'set').mockRejectedValue(
+        new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      );
+      form().setValue(filled);
+      await page().send();
+      await fixture.whenStable();
+      laterButton()!.click();
+      await vi.waitFor(() => expect(fakes.toasts.shown).toHaveLength(2));
+      await fixture.whenStable();
+      expect(fakes.toasts.shown.at(-1)).toEqual({
+        message: 'V zařízení není místo pro uložení fotografií. Album zůstává, jak bylo.',
+        color: 'danger',
+        duration: 2000,
+      });
+      expect(fakes.nav.navigateBack).not.toHaveBeenCalled();
+      expect(form().getRawValue()).toEqual(filled);
+      expect(laterButton()).toBeTruthy();
+    });
   });
 
   it('reports its page view', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { ReactiveFormsModule } from '@angular/forms';
 import type { ToastOptions, ViewDidEnter } from '@ionic/angular';
@@ -15,14 +15,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AuthService } from '../../auth/auth.service';
 import { showActionToast } from '../../core/overlays/action-toast';
+import { SendFlow } from '../../core/outbox/send-flow';
 import { PRIVACY_POLICY_PAGE } from '../info/info.page';
-import { sendFailure } from '../../core/graphql/send-failure';
-import { connectedNow } from '../../core/offline/connection-failure';
-import { withReason } from '../../core/overlays/reason-toast';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { questionForm, questionRecord } from './question-form';
 import { QuestionService } from './question.service';
@@ -55,65 +52,41 @@ export class QuestionPage implements ViewDidEnter {
   private readonly questionService = inject(QuestionService);
   private readonly authService = inject(AuthService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastController);
 
   protected readonly form = questionForm();
-  protected readonly sending = signal(false);
   protected readonly privacyPolicy = PRIVACY_POLICY_PAGE;
-  /** "Odeslat, až bude signál" is offered. */
-  protected readonly offerLater = signal(false);
-  private readonly connected = connectedNow();
+  private readonly flow = new SendFlow({
+    sent: QUESTION_RECEIVED,
+    failed: QUESTION_FAILED,
+    back: '/tabs/others',
+    // Only a logged-in user's send can wait on the device: the queue is per user.
+    mayWait: () => this.authService.loadUser() !== null,
+  });
+  protected readonly sending = this.flow.sending;
+  protected readonly offerLater = this.flow.offerLater;
 
   ionViewDidEnter(): void {
     this.analytics.pageView('Infocentrum/Zaslat dotaz');
   }
 
   async send(): Promise<void> {
-    if (this.sending()) {
-      return;
-    }
-    this.sending.set(true);
+    if (this.sending()) return;
+    // Every try withdraws the offer to send later, also one the form stops.
     this.offerLater.set(false);
     this.form.markAllAsTouched();
     if (this.form.invalid) {
-      this.sending.set(false);
-      await this.toast('Formulář je nutné doplnit', 'warning');
+      await showActionToast(this.toasts, INCOMPLETE);
       return;
     }
-    try {
-      await this.questionService.sendQuestion(this.record());
-      this.sending.set(false);
-      await this.toast('Váš dotaz byl přijat', 'success');
-      await this.nav.navigateBack('/tabs/others');
-    } catch (error) {
-      const failure = sendFailure(error, await this.connected());
-      this.sending.set(false);
-      // Only a logged-in user's send can wait on the device: the queue is per user.
-      this.offerLater.set(failure.kind === 'offline' && this.authService.loadUser() !== null);
-      const reason = failure.kind === 'refused' ? failure.message : undefined;
-      await this.show(
-        withReason({ message: 'Chyba při odesílání', color: 'danger', duration: 2000 }, reason),
-      );
-    }
+    await this.flow.send(() => this.questionService.sendQuestion(this.record()));
   }
 
   protected async sendLater(): Promise<void> {
     if (this.sending()) return;
     this.form.markAllAsTouched();
     if (this.form.invalid) return;
-    this.sending.set(true);
-    try {
-      await this.questionService.sendLater(this.record());
-    } catch {
-      await this.toast('Chyba při odesílání', 'danger');
-      return;
-    } finally {
-      this.sending.set(false);
-    }
-    this.offerLater.set(false);
-    await this.toast('Odešle se, až bude signál', 'success');
-    await this.nav.navigateBack('/tabs/others');
+    await this.flow.sendLater(() => this.questionService.sendLater(this.record()));
   }
 
   private record() {
@@ -121,12 +94,8 @@ export class QuestionPage implements ViewDidEnter {
     const userId = Number(this.authService.loadUser()?.id ?? NaN);
     return questionRecord(this.form, Number.isInteger(userId) ? userId : undefined);
   }
-
-  private toast(message: string, color: 'success' | 'warning' | 'danger'): Promise<void> {
-    return this.show({ message, color, duration: 2000 });
-  }
-
-  private show(options: ToastOptions): Promise<void> {
-    return showActionToast(this.toasts, options);
-  }
 }
+
+const QUESTION_RECEIVED: ToastOptions = { message: 'Váš dotaz byl přijat', color: 'success', duration: 2000 };
+const QUESTION_FAILED: ToastOptions = { message: 'Chyba při odesílání', color: 'danger', duration: 2000 };
+const INCOMPLETE: ToastOptions = { message: 'Formulář je nutné doplnit', color: 'warning', duration: 2000 };

@@ -15,7 +15,8 @@ import { AnalyticsService } from '../../core/platform/analytics.service';
 import { AlbumFooterComponent } from '../album/album-footer.component';
 import { AlbumGridComponent } from '../album/album-grid.component';
 import { DocumentService } from '../document.service';
-import { SendFlow } from '../send-flow';
+import { SendFlow } from '../../core/outbox/send-flow';
+import { ALBUM_SEND } from '../send-toasts';
 
 /** Photographs the pages of one paper document and sends them. */
 @Component({
@@ -42,7 +43,7 @@ export class DocumentPage implements ViewDidEnter {
   protected readonly album = this.documentService.album;
   private readonly analytics = inject(AnalyticsService);
 
-  protected readonly flow = new SendFlow();
+  protected readonly flow = new SendFlow(ALBUM_SEND);
   protected readonly sending = this.flow.sending;
 
   constructor() {

@@ -22,7 +22,8 @@ import type { Product, ProductVariant } from '../../products/products.models';
 import { ProductService } from '../../products/product.service';
 import { BUILDING_TYPES, type PhotoUploadData } from '../personal.models';
 import { PhotoService } from '../photo.service';
-import { SendFlow } from '../send-flow';
+import { SendFlow } from '../../core/outbox/send-flow';
+import { ALBUM_SEND } from '../send-toasts';
 
 /** "Group name variant name"; a missing part stays empty. */
 export function surfaceLabel(entry: ProductVariant): string {
@@ -62,7 +63,7 @@ export class PhotoSendPage implements ViewDidEnter {
   protected readonly buildingTypes = BUILDING_TYPES;
   protected readonly surfaceLabel = surfaceLabel;
   protected readonly tiles = signal<readonly Product[]>([]);
-  protected readonly flow = new SendFlow();
+  protected readonly flow = new SendFlow(ALBUM_SEND);
   protected readonly sending = this.flow.sending;
 
   protected readonly form = new FormGroup({
