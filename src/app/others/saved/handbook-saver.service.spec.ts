@@ -364,6 +364,7 @@ describe('HandbookSaver', () => {
     await saver.remove();
     expect(await saver.savedBytes()).toBe(0);
     expect(readFlags(keyValues)).toEqual({ saving: false, autoUpdate: true, lastUpdate: 0 });
+    expect(saver.autoUpdate()).toBe(true);
     expect(await kept(`document:${API}media/postupy/a.pdf`)).toBeUndefined();
     expect(saver.phase()).toBe('idle');
   });

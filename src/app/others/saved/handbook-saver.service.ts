@@ -85,6 +85,8 @@ export class HandbookSaver {
   private readonly recordsNow = signal<readonly SaveRecord[]>([]);
   private readonly savedAtNow = signal<number | null>(null);
   private readonly phaseNow = signal<SaverPhase>('idle');
+  // What this run last wrote of the stored flags, for the screen; the stored record stays the one source.
+  private readonly flagsNow = signal(readFlags(this.keyValues));
   private abort = new AbortController();
   private run: Promise<void> | null = null;
   private loaded: Promise<void> | null = null;
@@ -97,6 +99,8 @@ export class HandbookSaver {
   readonly offlineNote = signal(false);
   readonly savedAt = this.savedAtNow.asReadonly();
   readonly records = this.recordsNow.asReadonly();
+  /** "Aktualizovat přes Wi-Fi samo" is on. */
+  readonly autoUpdate = computed(() => this.flagsNow().autoUpdate);
   readonly failures = computed(() => this.recordsNow().filter((record) => record.state === 'failed'));
   readonly progress = computed(() => {
     const records = this.recordsNow();
@@ -276,6 +280,7 @@ export class HandbookSaver {
   private setFlags(change: Partial<SavedHandbookFlags>): void {
     const flags = { ...readFlags(this.keyValues), ...change };
     this.keyValues.set(SAVED_HANDBOOK_KEY, JSON.stringify(flags));
+    this.flagsNow.set(flags);
   }
 
   /**

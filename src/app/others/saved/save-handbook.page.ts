@@ -16,10 +16,8 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SaveItemKind } from '../../core/offline/saved-items';
 import { AnalyticsService } from '../../core/platform/analytics.service';
-import { KeyValueStore } from '../../core/platform/key-value-store';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { HandbookSaver, type SaveRecord } from './handbook-saver.service';
-import { readFlags } from '../../core/offline/saved-handbook-flags';
 
 /** The parts of the handbook as the screen names them. */
 const PARTS: readonly { label: string; kinds: readonly SaveItemKind[] }[] = [
@@ -77,7 +75,7 @@ export class SaveHandbookPage implements ViewDidEnter {
   protected readonly failures = this.saver.failures;
   protected readonly free = signal<number | null>(null);
   protected readonly freed = signal<number | null>(null);
-  protected readonly autoUpdate = signal(readFlags(inject(KeyValueStore)).autoUpdate);
+  protected readonly autoUpdate = this.saver.autoUpdate;
 
   protected readonly parts = computed(() => {
     const records = this.saver.records();
@@ -105,9 +103,10 @@ export class SaveHandbookPage implements ViewDidEnter {
     void this.saver.load().then(() => {
       if (!this.saver.records().length) void this.saver.plan();
     });
-    // The free space changes with every part saved or dropped.
+    // Asked once a phase (before saving, once saved or stopped, once dropped): the estimate is the
+    // browser's rough figure, not worth a question after every file.
     effect(() => {
-      void [this.phase(), this.progress().items];
+      this.phase();
       void freeSpace().then((free) => this.free.set(free));
     });
   }
@@ -164,8 +163,6 @@ export class SaveHandbookPage implements ViewDidEnter {
   }
 
   protected setAutoUpdate(event: Event): void {
-    const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
-    this.autoUpdate.set(on);
-    this.saver.setAutoUpdate(on);
+    this.saver.setAutoUpdate((event as CustomEvent<{ checked: boolean }>).detail.checked);
   }
 }
