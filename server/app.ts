@@ -12,7 +12,7 @@ import { catalogModule } from './catalog/module.ts';
 import { appFiles, decodedPath } from './http/app-files.ts';
 import { clientAddress, crossSiteRefusal, wellFormedRange } from './http/guards.ts';
 import { closeConnectionAfter, inFlightRequests, watchBody } from './http/in-flight.ts';
-import { bodyLimitOf, JSON_BODY_MAX_BYTES, requestParsing } from './http/request-body.ts';
+import { answerTooLarge, bodyLimitOf, JSON_BODY_MAX_BYTES, requestParsing } from './http/request-body.ts';
 import { documentLimits } from './limits.ts';
 import type { RequestContext, ServerModule } from './module.ts';
 import { notificationsModule } from './notifications/module.ts';
@@ -120,7 +120,7 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
       if (Number(req.headers['content-length'] ?? 0) > bodyLimitOf(req, bodyLimit)) {
         // Refused before a byte of the body is read; the connection goes, so the rest is never read.
         closeConnectionAfter(req, res);
-        return graphqlError(res, 413, 'Request body too large', 'REQUEST_ENTITY_TOO_LARGE');
+        return answerTooLarge(res);
       }
       return yoga.handle(req, res, { clientKey: clientAddress(req, settings.trustProxy) });
     }
@@ -189,12 +189,6 @@ export function createApp(settings: Settings, options: AppOptions = {}): App {
 
 function plain(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(text + '\n');
-}
-
-function graphqlError(res: ServerResponse, status: number, message: string, code: string): void {
-  res
-    .writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
-    .end(JSON.stringify({ errors: [{ message, extensions: { code } }] }));
 }
 
 function notFound(_req: IncomingMessage, res: ServerResponse): void {

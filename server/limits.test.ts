@@ -125,10 +125,8 @@ describe('limits of a request', () => {
     const million = `{"query":${JSON.stringify(CATALOG_TILES)},"variables":{"filter":{"or":[${'{},'.repeat(999_999)}{}]}}}`;
     const huge = await post(million);
     assert.equal(huge.status, 413);
-    assert.equal(
-      ((await huge.json()) as { errors: { extensions: { code: string } }[] }).errors[0]!.extensions.code,
-      'REQUEST_ENTITY_TOO_LARGE',
-    );
+    const refusal = (await huge.json()) as { errors: { extensions: { code: string } }[] };
+    assert.equal(refusal.errors[0]!.extensions.code, 'REQUEST_ENTITY_TOO_LARGE');
     // Without Content-Length the body is counted while it is read.
     const streamed = await fetch(server.url + 'graphql', {
       method: 'POST',
@@ -137,5 +135,7 @@ describe('limits of a request', () => {
       duplex: 'half',
     } as RequestInit);
     assert.equal(streamed.status, 413);
+    // Refused by its size or cut while read, the client gets one answer.
+    assert.deepEqual(await streamed.json(), refusal);
   });
 });

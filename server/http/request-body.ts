@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { GraphQLError } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 
@@ -23,10 +23,20 @@ export function bodyLimitOf(req: IncomingMessage, multipartLimit: number): numbe
   return isMultipart(req) ? multipartLimit : JSON_BODY_MAX_BYTES;
 }
 
+const TOO_LARGE = { message: 'Request body too large', code: 'REQUEST_ENTITY_TOO_LARGE' } as const;
+
+/** A body over its limit, found while Yoga reads it. */
 export function tooLarge(): GraphQLError {
-  return new GraphQLError('Request body too large', {
-    extensions: { code: 'REQUEST_ENTITY_TOO_LARGE', http: { status: 413 } },
+  return new GraphQLError(TOO_LARGE.message, {
+    extensions: { code: TOO_LARGE.code, http: { status: 413 } },
   });
+}
+
+/** The same refusal as Yoga writes it, for a body refused by its Content-Length before Yoga is called. */
+export function answerTooLarge(res: ServerResponse): void {
+  res
+    .writeHead(413, { 'content-type': 'application/json; charset=utf-8' })
+    .end(JSON.stringify({ errors: [{ message: TOO_LARGE.message, extensions: { code: TOO_LARGE.code } }] }));
 }
 
 /** A chunk stream that fails once more than `limit` bytes have passed. */
