@@ -1,5 +1,5 @@
 import type { ToastOptions } from '@ionic/angular';
-import type { SendScreen } from '../core/outbox/send-flow';
+import { type SendScreen, noRoom } from '../core/outbox/send-flow';
 
 export const SENT: ToastOptions = { message: 'Data byla odeslána', color: 'success', duration: 2000 };
 
@@ -11,7 +11,12 @@ export const SEND_FAILED: ToastOptions = {
 };
 
 /** The album screens (photos, documents) send alike and return to the hub. */
-export const ALBUM_SEND: SendScreen = { sent: SENT, failed: SEND_FAILED, back: '/tabs/personal' };
+export const ALBUM_SEND: SendScreen = {
+  sent: SENT,
+  failed: SEND_FAILED,
+  noRoom: noRoom('V zařízení není místo pro uložení fotografií. Album zůstává, jak bylo.'),
+  back: '/tabs/personal',
+};
 
 export const NOT_A_PICTURE: ToastOptions = {
   message: 'Soubor není obrázek',

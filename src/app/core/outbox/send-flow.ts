@@ -14,17 +14,18 @@ export const QUEUED: ToastOptions = {
   duration: 2000,
 };
 
-export const NO_ROOM: ToastOptions = {
-  message: 'V zařízení není místo pro uložení fotografií. Album zůstává, jak bylo.',
-  color: 'danger',
-  duration: 2000,
-};
+/** Where the device has no room to keep a send for later; the screen says what stays as it was. */
+export function noRoom(message: string): ToastOptions {
+  return { message, color: 'danger', duration: 2000 };
+}
 
 /** What differs between the screens that send: their own texts and the screen they return to. */
 export interface SendScreen {
   readonly sent: ToastOptions;
   /** The failure toast; the server's reason for a refusal goes on a line below it. */
   readonly failed: ToastOptions;
+  /** Where the device has no room to keep the send for later (`noRoom`). */
+  readonly noRoom: ToastOptions;
   /** Where a send that went through, or was queued, leaves to. */
   readonly back: string;
   /** Whether this send may wait on the device (the queue is a logged-in user's); yes when not given. */
@@ -72,7 +73,7 @@ export class SendFlow {
     try {
       await queue();
     } catch (error) {
-      await this.toast(error instanceof OutboxFullError ? NO_ROOM : this.screen.failed);
+      await this.toast(error instanceof OutboxFullError ? this.screen.noRoom : this.screen.failed);
       return;
     } finally {
       this.sending.set(false);

@@ -212,7 +212,7 @@ describe('QuestionPage', () => {
       await vi.waitFor(() => expect(fakes.toasts.shown).toHaveLength(2));
       await fixture.whenStable();
       expect(fakes.toasts.shown.at(-1)).toEqual({
-        message: 'V zařízení není místo pro uložení fotografií. Album zůstává, jak bylo.',
+        message: 'V zařízení není místo pro uložení dotazu. Dotaz zůstává ve formuláři.',
         color: 'danger',
         duration: 2000,
       });

@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AuthService } from '../../auth/auth.service';
 import { showActionToast } from '../../core/overlays/action-toast';
-import { SendFlow } from '../../core/outbox/send-flow';
+import { SendFlow, noRoom } from '../../core/outbox/send-flow';
 import { PRIVACY_POLICY_PAGE } from '../info/info.page';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { questionForm, questionRecord } from './question-form';
@@ -59,6 +59,7 @@ export class QuestionPage implements ViewDidEnter {
   private readonly flow = new SendFlow({
     sent: QUESTION_RECEIVED,
     failed: QUESTION_FAILED,
+    noRoom: noRoom('V zařízení není místo pro uložení dotazu. Dotaz zůstává ve formuláři.'),
     back: '/tabs/others',
     // Only a logged-in user's send can wait on the device: the queue is per user.
     mayWait: () => this.authService.loadUser() !== null,
