@@ -11,14 +11,16 @@ export function orderedValues(collection: unknown): unknown[] {
   if (Array.isArray(collection)) {
     return collection;
   }
-  if (!isRecord(collection)) {
-    return [];
-  }
+  return isRecord(collection) ? orderedKeys(collection).map((key) => collection[key]) : [];
+}
+
+/** The keys of an object in the maker's order (see `orderedValues`). */
+export function orderedKeys(collection: Record<string, unknown>): string[] {
   const keys = Object.keys(collection);
   const numbered = keys.filter((key) => WHOLE_NUMBER.test(key));
   const named = keys.filter((key) => !WHOLE_NUMBER.test(key));
   numbered.sort((a, b) => Number(a) - Number(b));
-  return [...numbered, ...named].map((key) => collection[key]);
+  return [...numbered, ...named];
 }
 
 /** The member of a collection that a reference names: an own key of an object, or a position (from 0) in a list. */

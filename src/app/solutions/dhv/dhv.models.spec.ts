@@ -1,4 +1,4 @@
-import { DhvDocument, minAngle, parseDhvDocument, tightnessClass } from './dhv.models';
+import { DhvDocument, DhvDrop, minAngle, parseDhvDocument, parseFoil, tightnessClass } from './dhv.models';
 import { dhvFixture } from './dhv.fixture';
 
 const document = parseDhvDocument(dhvFixture());
@@ -74,6 +74,127 @@ describe('parseDhvDocument', () => {
   it('treats a covering width or spacing of zero as missing', () => {
     const [tile] = parseDhvDocument({ krytiny: [{ name: 'T', kryti: 0, cetnostVetrani: 0 }] }).tiles;
     expect([tile.kryti, tile.cetnostVetrani]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('the report of what the reading leaves out', () => {
+  const drops = (value: unknown) => {
+    const told: DhvDrop[] = [];
+    parseDhvDocument(value, (drop) => told.push(drop));
+    return told.map(({ path, wanted, record }) => [path.join('/'), wanted, record?.join('/') ?? null]);
+  };
+
+  it.each<[string, unknown, (string | null)[][]]>([
+    ['a document that is no object', [], [['', 'object', null]]],
+    [
+      'collections of the wrong kind; missing ones are no drop',
+      { krytiny: 'x', pozadavky: 3, dhv: {}, tesnosti: null },
+      [
+        ['krytiny', 'collection', null],
+        ['pozadavky', 'collection', null],
+        ['dhv', 'list', null],
+        ['tesnosti', 'list', null],
+      ],
+    ],
+    [
+      'tiles in key order: one without a name, one of the wrong kind, a hidden one',
+      { krytiny: { b: { note: 'x' }, 2: 7, 1: null } },
+      [
+        ['krytiny/2', 'object', 'krytiny/2'],
+        ['krytiny/b/name', 'text', 'krytiny/b'],
+      ],
+    ],
+    [
+      'members of a tile it keeps without them',
+      {
+        krytiny: [
+          { name: 'T', note: 5, img: '', vetrani: 'no', kryti: 0, cetnostVetrani: 2.5, warning: null },
+        ],
+      },
+      [
+        ['krytiny/0/note', 'text', null],
+        ['krytiny/0/img', 'text', null],
+        ['krytiny/0/vetrani', 'flag', null],
+        ['krytiny/0/kryti', 'positive', null],
+        ['krytiny/0/cetnostVetrani', 'count', null],
+        ['krytiny/0/warning', 'flag', null],
+      ],
+    ],
+    [
+      'requirements',
+      { pozadavky: { a: 'x', b: { desc: 3, zp: -1 } } },
+      [
+        ['pozadavky/a', 'object', 'pozadavky/a'],
+        ['pozadavky/b/desc', 'text', null],
+        ['pozadavky/b/zp', 'points', null],
+      ],
+    ],
+    [
+      'groups, their names and bands; a band with min above max is kept',
+      {
+        dhv: [
+          3,
+          { krytiny: ['A', 5], sklony: [{ min: 1 }, { min: 30, max: 20, bsk: {} }, 'x'] },
+          { krytiny: 'A', sklony: {} },
+        ],
+      },
+      [
+        ['dhv/0', 'object', 'dhv/0'],
+        ['dhv/1/krytiny/1', 'text', 'dhv/1/krytiny/1'],
+        ['dhv/1/sklony/0', 'limits', 'dhv/1/sklony/0'],
+        ['dhv/1/sklony/1/bsk', 'key', null],
+        ['dhv/1/sklony/2', 'object', 'dhv/1/sklony/2'],
+        ['dhv/2/krytiny', 'list', null],
+        ['dhv/2/sklony', 'list', null],
+      ],
+    ],
+    [
+      'class rows',
+      {
+        sklony: [
+          { zp: [{}] },
+          { bsk: 'A' },
+          { bsk: 'B', zp: [] },
+          { bsk: 'C', zp: [2, { tesnost: [] }, {}] },
+        ],
+      },
+      [
+        ['sklony/0/bsk', 'key', 'sklony/0'],
+        ['sklony/1/zp', 'list', 'sklony/1'],
+        ['sklony/2/zp', 'entries', 'sklony/2'],
+        ['sklony/3/zp/0', 'object', null],
+        ['sklony/3/zp/1/tesnost', 'key', null],
+      ],
+    ],
+    [
+      'classes',
+      { tesnosti: [{ desc: 'x' }, { id: 1, desc: [], img: 3, folie: 'f' }, { id: 2, folie: ['f', null] }] },
+      [
+        ['tesnosti/0/id', 'key', 'tesnosti/0'],
+        ['tesnosti/1/folie', 'list', null],
+        ['tesnosti/1/desc', 'text', null],
+        ['tesnosti/1/img', 'text', null],
+        ['tesnosti/2/folie/1', 'key', null],
+      ],
+    ],
+  ])('%s', (_case, value, expected) => {
+    expect(drops(value)).toEqual(expected);
+  });
+
+  it('tells of nothing in a sound file, a hidden tile included', () => {
+    expect(drops(dhvFixture())).toEqual([]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a foil that is no object', 'x', ['', 'object', '']],
+    ['a foil without a name', { url: 'u' }, ['name', 'text', '']],
+    ['a foil without an address', { name: 'n', url: 4 }, ['url', 'text', '']],
+  ])('tells of %s, which no class can show', (_case, value, expected) => {
+    const told: DhvDrop[] = [];
+    expect(parseFoil(value, (drop) => told.push(drop))).toBeUndefined();
+    expect(told.map(({ path, wanted, record }) => [path.join('/'), wanted, record?.join('/')])).toEqual([
+      expected,
+    ]);
   });
 });
 

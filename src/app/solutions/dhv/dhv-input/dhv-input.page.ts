@@ -29,7 +29,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { CzechNumberPipe } from '../../../core/czech-number';
 import { SafePipe } from '../../../core/rich-text/safe.pipe';
-import { EMPTY_DHV, Tile, minAngle } from '../dhv.models';
+import { EMPTY_DHV, Tile, allowsPitch, minAngle } from '../dhv.models';
 import { DhvService } from '../dhv.service';
 import { MAX_PITCH, MIN_PITCH } from '../pitch-range';
 
@@ -92,7 +92,7 @@ export class DhvInputPage {
     return document.tiles.map((tile) => ({ tile, minAngle: minAngle(document, tile) }));
   });
   protected readonly rows = computed<readonly TileRow[]>(() =>
-    this.tiles().map((row) => ({ ...row, disabled: !row.minAngle || row.minAngle > this.pitch() })),
+    this.tiles().map((row) => ({ ...row, disabled: !allowsPitch(row.minAngle, this.pitch()) })),
   );
   protected readonly canCalculate = computed(() => {
     const row = this.rows().find((candidate) => candidate.tile.name === this.chosen());
