@@ -336,7 +336,42 @@ const CASES: ReadonlyArray<[string, (c: Copy) => void, Expected]> = [
   [
     'a band with min above max',
     (c) => c.json('dhv.json', (d) => (d.dhv[0].sklony[0].min = 90)),
-    { level: 'error', file: 'dhv.json', at: 'dhv[0].sklony[0]', message: /„min“ ≤ „max“/ },
+    {
+      level: 'error',
+      file: 'dhv.json',
+      at: 'dhv[0].sklony[0]',
+      message: /žádný sklon do něj nepadne, jeho „min“ se ale počítá do nejnižšího sklonu tašek/,
+    },
+  ],
+  [
+    'a band with min above max that gives the lowest pitch',
+    (c) => c.json('dhv.json', (d) => (d.dhv[2].sklony[1].max = 10)),
+    {
+      level: 'error',
+      file: 'dhv.json',
+      at: 'dhv[2].sklony[1]',
+      message: /\(je 18\.5 až 10\).*„min\. 18\.5°“/,
+    },
+  ],
+  [
+    'a group whose lowest pitch is 0',
+    (c) => c.json('dhv.json', (d) => (d.dhv[2].sklony[1].min = 0)),
+    {
+      level: 'warning',
+      file: 'dhv.json',
+      at: 'dhv[2].sklony',
+      message: /nejnižší sklon skupiny je 0°: „Drážková 14“ nepůjde v kalkulačce vybrat/,
+    },
+  ],
+  [
+    'a band whose class row the app leaves out',
+    (c) => c.json('dhv.json', (d) => (d.sklony[2].zp = [])),
+    { level: 'error', file: 'dhv.json', at: 'dhv[0].sklony[2].bsk', message: /„bsk-10“ není v „sklony“/ },
+  ],
+  [
+    'a foil without a name, which takes the result of its classes',
+    (c) => c.json('dhv.json', (d) => delete d.folie['aqua-plus'].name),
+    { level: 'error', file: 'dhv.json', at: 'folie.aqua-plus.name', message: /ukáže jen „Souhrn“/ },
   ],
   [
     'overlapping bands',

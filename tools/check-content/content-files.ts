@@ -1,9 +1,27 @@
 // The eight content files: their shapes, and what each member names.
 import { dialLink, phone } from '../../src/app/others/others.models.ts';
+import {
+  type ClassRow,
+  type DhvDrop,
+  type DhvKey,
+  type DhvStep,
+  type DhvWanted,
+  type PitchBand,
+  type Tile,
+  type TileGroup,
+  allowsPitch,
+  classById,
+  classRow,
+  minAngle,
+  parseDhvDocument,
+  parseFoil,
+  pitchBand,
+  tileGroup,
+} from '../../src/app/solutions/dhv/dhv.models.ts';
 import { MAX_PITCH, MIN_PITCH } from '../../src/app/solutions/dhv/pitch-range.ts';
-import { orderedValues } from '../../src/app/solutions/key-order.ts';
+import { memberAt, orderedKeys } from '../../src/app/solutions/key-order.ts';
 import { type Context, checkAsset, describe, plainPath, quote } from './context.ts';
-import type { FileFindings } from './findings.ts';
+import type { FileFindings, Level } from './findings.ts';
 import { checkAddress, checkHtml } from './fragments.ts';
 import { itemPath, memberPath, type JsonLayout } from './json-scan.ts';
 import { checkAppLink, namesFragment } from './links.ts';
@@ -368,52 +386,164 @@ function checkPhone(f: FileFindings, at: string, stored: string): void {
     f.warning(at, `číslo „${stored}“ se zobrazí tak, jak je zapsané, ne po trojicích číslic`);
 }
 
-/** dhv.json: tiles, requirements, tile groups with pitch bands, class rows, tightness classes and foils. */
-function checkDhv(s: Shape, v: unknown, layout: JsonLayout): void {
-  const o = s.object(v, '', 'obě kalkulačky budou bez tašek');
-  if (!o) return;
-  s.known(o, '', ['krytiny', 'pozadavky', 'dhv', 'sklony', 'tesnosti', 'folie']);
-  const f = s.f;
-  const SLIDER = { min: MIN_PITCH, max: MAX_PITCH };
+type Step = DhvStep;
+const jsonPath = (steps: readonly Step[], from = ''): string =>
+  steps.reduce<string>(
+    (at, step) => (typeof step === 'number' ? itemPath(at, step) : memberPath(at, step)),
+    from,
+  );
 
-  /** The members of a collection in the app's order: whole-number keys by number, then the rest. */
-  const collection = (key: string, effect: string): Array<[string, unknown]> => {
-    const value = o[key];
-    if (Array.isArray(value)) return value.map((item, i) => [itemPath(key, i), item]);
-    if (!isObj(value)) {
-      f.error(key, `má být objekt nebo seznam, je ${describe(value)}: ${effect}`);
-      return [];
-    }
-    const written = layout.keys.get(key) ?? Object.keys(value);
-    const ordered = orderedValues(Object.fromEntries(written.map((k) => [k, k]))) as string[];
-    // only where the order shows: the tile list and the requirements with their numbers
-    if (key === 'folie') return ordered.map((k) => [memberPath(key, k), value[k]]);
-    for (const k of written.filter((k) => /^\d+$/.test(k) && String(Number(k)) !== k))
-      f.warning(memberPath(key, k), `klíč „${k}“ aplikace řadí jako číslo ${Number(k)}`);
-    const shown = ordered.filter((k) => value[k] !== null);
-    if (shown.join('\u0000') !== written.filter((k) => value[k] !== null).join('\u0000')) {
-      const label = (k: string) => {
-        const name = (value[k] as Obj | undefined)?.['name'];
-        return typeof name === 'string' ? `„${name}“` : `„${k}“`;
-      };
-      f.warning(
-        key,
-        `aplikace řadí položky jinak, než jak jsou v souboru (klíče s celým číslem napřed podle velikosti, pak ostatní): ` +
-          (key === 'pozadavky'
-            ? `požadavky mají ve výsledku čísla ${shown.map((k, i) => `${i + 1} = „${k}“`).join(', ')}`
-            : `tašky se ukážou v pořadí ${shown.map(label).join(', ')}`),
-      );
-    }
-    return ordered.map((k) => [memberPath(key, k), value[k]]);
+/** What the checker says of a value that the app leaves out, by the place of the value: level and effect. */
+const DROPPED: Readonly<Record<string, readonly [Level, string] | null>> = {
+  '': ['error', 'obě kalkulačky budou bez tašek'],
+  krytiny: ['error', 'obě kalkulačky budou bez tašek'],
+  'krytiny.*': ['error', 'taška se v kalkulačkách neukáže'],
+  'krytiny.*.name': ['error', 'taška se v kalkulačkách neukáže'],
+  'krytiny.*.note': ['warning', 'pod názvem tašky nebude poznámka'],
+  'krytiny.*.kryti': ['error', 'větrací kalkulačka tašku nenabídne'],
+  'krytiny.*.cetnostVetrani': ['error', 'větrací kalkulačka tašku nenabídne'],
+  pozadavky: ['error', 'kalkulačka bude bez zvýšených požadavků'],
+  'pozadavky.*': ['error', 'požadavek se v kalkulačce neukáže'],
+  'pozadavky.*.desc': ['error', 'požadavek bude bez textu'],
+  'pozadavky.*.zp': ['error', 'počítá se jako 1 bod'],
+  dhv: ['error', 'žádná taška nepůjde vybrat'],
+  'dhv.*': ['error', 'tašky skupiny nepůjdou vybrat'],
+  'dhv.*.krytiny': ['error', 'skupina neplatí pro žádnou tašku'],
+  'dhv.*.krytiny.*': ['warning', 'položka nic nedělá'],
+  'dhv.*.sklony': ['error', 'tašky skupiny nepůjdou vybrat'],
+  'dhv.*.sklony.*': ['error', 'pásmo neplatí'],
+  sklony: ['error', 'žádný výpočet nedá výsledek'],
+  'sklony.*': ['error', 'pásma s tímto klíčem nedají výsledek'],
+  'sklony.*.bsk': ['error', ''],
+  'sklony.*.zp': ['error', 'pásma s tímto klíčem nedají výsledek'],
+  tesnosti: ['error', 'žádný výpočet nedá výsledek'],
+  'tesnosti.*': ['error', 'třída se ve výsledku nenajde'],
+  'tesnosti.*.id': ['error', 'třídu nic nenajde'],
+  'tesnosti.*.desc': ['warning', 'výsledek bude bez popisu třídy'],
+  'tesnosti.*.folie': ['error', 'výsledek bude bez fólií'],
+  folie: ['error', 'výsledek tříd s fóliemi ukáže jen „Souhrn“'],
+  'folie.*': ['error', 'výsledek tříd s touto fólií ukáže jen „Souhrn“'],
+  'folie.*.name': ['error', 'výsledek tříd s touto fólií ukáže jen „Souhrn“'],
+  'folie.*.url': ['error', 'výsledek tříd s touto fólií ukáže jen „Souhrn“'],
+  // Said where the reference is looked up: the band's row, the row's class, the class's foil.
+  'dhv.*.sklony.*.bsk': null,
+  'sklony.*.zp.*': null,
+  'sklony.*.zp.*.tesnost': null,
+  'tesnosti.*.folie.*': null,
+  // checkAsset reads the pictures, whatever they hold.
+  'krytiny.*.img': null,
+  'pozadavky.*.img': null,
+  'tesnosti.*.img': null,
+};
+
+/** The flags of a tile: the one value the app takes, the other being what anything else counts as. */
+const FLAGS: Readonly<Record<string, boolean>> = {
+  vetrani: false,
+  pocitatVetraniH: false,
+  pocitatVetraniN: false,
+  warning: true,
+};
+
+const WANTED: Readonly<Record<DhvWanted, string>> = {
+  object: 'objekt {…}',
+  collection: 'objekt nebo seznam',
+  list: 'seznam […]',
+  entries: 'neprázdný seznam',
+  text: 'neprázdný text',
+  key: 'text nebo číslo',
+  flag: 'true nebo false',
+  limits: 'čísla „min“ ≤ „max“',
+  positive: 'krycí šířka v metrech větší než 0',
+  count: 'celé číslo od 1',
+  points: 'celé číslo od 0',
+};
+
+const COLLECTIONS = ['krytiny', 'pozadavky', 'folie'];
+
+/** The positions of a list, or the keys of an object in the app's order. */
+const keysOf = (value: unknown): Step[] =>
+  Array.isArray(value) ? value.map((_, i) => i) : isObj(value) ? orderedKeys(value) : [];
+
+/** The finding for a value that the app leaves out, or none where another check speaks of it. */
+function reportDrop(f: FileFindings, drop: DhvDrop): void {
+  const { path, value, wanted } = drop;
+  const place = path
+    .map((step, i) =>
+      typeof step === 'number' || (i === 1 && COLLECTIONS.includes(String(path[0]))) ? '*' : step,
+    )
+    .join('.');
+  const last = path.at(-1);
+  const flag = path[0] === 'krytiny' && path.length === 3 ? FLAGS[String(last)] : undefined;
+  const at = jsonPath(path);
+  if (flag !== undefined) {
+    f.warning(
+      at,
+      `„${last}“ má být true nebo false, je ${describe(value)}: aplikace bere jen ${flag}, takže to platí jako ${!flag}`,
+    );
+    return;
+  }
+  const said = DROPPED[place];
+  // A width or spacing of null says that the tile has none, as leaving it out does.
+  if (!said || (value === null && (wanted === 'positive' || wanted === 'count'))) return;
+  const [level, effect] = said;
+  const then = effect ? `: ${effect}` : '';
+  if (wanted === 'limits') {
+    const band = value as Obj;
+    f[level](
+      at,
+      `pásmo má mít ${WANTED.limits} (je ${describe(band['min'])} až ${describe(band['max'])})${then}`,
+    );
+  } else if (place === 'dhv.*.krytiny.*') f[level](at, `taška ${quote(value)} v „krytiny“ není${then}`);
+  else if (wanted === 'entries') f[level](at, 'seznam je prázdný: výsledek ukáže jen „Souhrn“');
+  else if (typeof last === 'string' && !['object', 'collection', 'list'].includes(wanted))
+    f[level](at, `„${last}“ má být ${WANTED[wanted]}, je ${describe(value)}${then}`);
+  else f[level](at, `má být ${WANTED[wanted]}, je ${describe(value)}${then}`);
+}
+
+/** dhv.json as the app reads it: its readers say what they leave out, its lookups what the screens show. */
+function checkDhv(s: Shape, v: unknown, layout: JsonLayout): void {
+  const f = s.f;
+  const drops: DhvDrop[] = [];
+  const doc = parseDhvDocument(v, (drop) => drops.push(drop));
+  const missing = (o: Obj, at: readonly Step[], key: string, wanted: DhvWanted) => {
+    if (o[key] === undefined) reportDrop(f, { path: [...at, key], value: undefined, wanted });
+  };
+  for (const drop of drops) reportDrop(f, drop);
+  if (!isObj(v)) return;
+  const o = v;
+  s.known(o, '', ['krytiny', 'pozadavky', 'dhv', 'sklony', 'tesnosti', 'folie']);
+  for (const key of ['krytiny', 'pozadavky', 'folie']) missing(o, [], key, 'collection');
+  for (const key of ['dhv', 'sklony', 'tesnosti']) missing(o, [], key, 'list');
+
+  /** A text the app takes as it is, which shows nothing when it is blank. */
+  const blank = (record: Obj, at: string, key: string, level: Level, effect: string) => {
+    const value = record[key];
+    if (value === undefined || (typeof value === 'string' && value.trim() === ''))
+      f[level](memberPath(at, key), `„${key}“ má být neprázdný text, je ${describe(value)}: ${effect}`);
+  };
+  /** The records of a list or collection that the app keeps, in its order, with their paths and raw values. */
+  const lost = new Set(drops.flatMap((drop) => (drop.record ? [jsonPath(drop.record)] : [])));
+  const kept = <T>(
+    parsed: readonly T[],
+    value: unknown,
+    steps: readonly Step[],
+  ): Array<[T, string, Obj, Step[]]> => {
+    const records = keysOf(value)
+      .map((key): [string, unknown, Step[]] => [
+        jsonPath([...steps, key]),
+        (value as Record<Step, unknown>)[key],
+        [...steps, key],
+      ])
+      .filter((entry): entry is [string, Obj, Step[]] => isObj(entry[1]) && !lost.has(entry[0]));
+    return parsed.flatMap((record, i) => (records[i] ? [[record, ...records[i]]] : []));
   };
 
+  for (const key of ['krytiny', 'pozadavky']) checkKeyOrder(f, o, key, layout);
+
   // --- tiles
-  const tiles = new Map<string, string>(); // name → path
-  for (const [at, value] of collection('krytiny', 'obě kalkulačky budou bez tašek')) {
-    if (value === null) continue;
-    const tile = s.object(value, at, 'taška se v kalkulačkách neukáže');
-    if (!tile) continue;
-    s.known(tile, at, [
+  const tiles = new Map<string, string>(); // name → path of the first tile of that name, which the app finds
+  for (const [tile, at, raw] of kept(doc.tiles, o['krytiny'], ['krytiny'])) {
+    s.known(raw, at, [
       'name',
       'note',
       'img',
@@ -424,188 +554,155 @@ function checkDhv(s: Shape, v: unknown, layout: JsonLayout): void {
       'pocitatVetraniN',
       'warning',
     ]);
-    const name = s.text(tile, 'name', at, 'taška se v kalkulačkách neukáže');
-    if (name !== undefined) {
-      if (tiles.has(name))
-        f.error(
-          memberPath(at, 'name'),
-          `tašku „${name}“ už má ${tiles.get(name)}: kalkulačky najdou vždy tu první`,
-        );
-      else tiles.set(name, at);
-    }
-    s.text(tile, 'note', at, 'pod názvem tašky nebude poznámka', 'warning');
-    checkAsset(s.ctx, f, memberPath(at, 'img'), tile['img'], true);
-    s.flag(tile, 'vetrani', at, false);
-    s.flag(tile, 'pocitatVetraniH', at, false);
-    s.flag(tile, 'pocitatVetraniN', at, false);
-    s.flag(tile, 'warning', at, true);
-    checkVentilation(s, tile, at, name ?? at);
+    if (tile.name.trim() === '') blank(raw, at, 'name', 'error', 'taška bude v kalkulačkách bez názvu');
+    const first = tiles.get(tile.name);
+    if (first !== undefined)
+      f.error(memberPath(at, 'name'), `tašku „${tile.name}“ už má ${first}: kalkulačky najdou vždy tu první`);
+    else tiles.set(tile.name, at);
+    blank(raw, at, 'note', 'warning', 'pod názvem tašky nebude poznámka');
+    checkAsset(s.ctx, f, memberPath(at, 'img'), raw['img'], true);
+    checkVentilation(f, tile, raw, at);
   }
 
   // --- requirements
-  const requirements = collection('pozadavky', 'kalkulačka bude bez zvýšených požadavků');
-  requirements.forEach(([at, value]) => {
-    const req = s.object(
-      value,
-      at,
-      'požadavek bude prázdný a čísla dalších požadavků ve výsledku nebudou sedět',
-    );
-    if (!req) return;
-    s.known(req, at, ['desc', 'img', 'zp']);
-    const desc = s.text(req, 'desc', at, 'požadavek bude bez textu');
-    if (desc) checkHtml(s.ctx, desc, f, { inJson: memberPath(at, 'desc'), rewritesPictures: false });
-    checkAsset(s.ctx, f, memberPath(at, 'img'), req['img'], true);
-    s.whole(req, 'zp', at, 0, 'počítá se jako 1 bod', true);
-  });
-
-  // --- foils
-  const foils = o['folie'];
-  for (const [at, value] of collection('folie', 'výsledek bude bez fólií')) {
-    const foil = s.object(value, at, 'fólie bude ve výsledku prázdná');
-    if (!foil) continue;
-    s.known(foil, at, ['name', 'url']);
-    s.text(foil, 'name', at, 'fólie bude ve výsledku bez názvu', 'warning');
-    const url = s.text(foil, 'url', at, 'klepnutí na fólii nic neotevře');
-    if (url) checkAddress(s.ctx, url, { from: f, at: memberPath(at, 'url') }, 'adresa fólie');
+  for (const [, at, raw] of kept(doc.requirements, o['pozadavky'], ['pozadavky'])) {
+    s.known(raw, at, ['desc', 'img', 'zp']);
+    blank(raw, at, 'desc', 'error', 'požadavek bude bez textu');
+    const desc = raw['desc'];
+    if (typeof desc === 'string' && desc.trim() !== '')
+      checkHtml(s.ctx, desc, f, { inJson: memberPath(at, 'desc'), rewritesPictures: false });
+    checkAsset(s.ctx, f, memberPath(at, 'img'), raw['img'], true);
   }
-  const foilExists = (k: unknown) =>
-    Array.isArray(foils)
-      ? Number.isInteger(k) && (k as number) >= 0 && (k as number) < foils.length
-      : isObj(foils) && (typeof k === 'string' || typeof k === 'number') && Object.hasOwn(foils, String(k));
+
+  // --- foils, which the app reads where a class names them
+  const foils = o['folie'];
+  for (const key of keysOf(foils)) {
+    const at = jsonPath([key], 'folie');
+    const value = (foils as Record<Step, unknown>)[key];
+    const foil = parseFoil(value, (drop) => reportDrop(f, { ...drop, path: ['folie', key, ...drop.path] }));
+    if (!isObj(value)) continue;
+    s.known(value, at, ['name', 'url']);
+    if (foil?.name.trim() === '') blank(value, at, 'name', 'warning', 'fólie bude ve výsledku bez názvu');
+    if (foil?.url.trim() === '') blank(value, at, 'url', 'error', 'klepnutí na fólii nic neotevře');
+    else if (foil) checkAddress(s.ctx, foil.url, { from: f, at: memberPath(at, 'url') }, 'adresa fólie');
+  }
 
   // --- tightness classes
-  const classIds: unknown[] = [];
-  s.list(o['tesnosti'], 'tesnosti', 'žádný výpočet nedá výsledek').forEach((entry, i) => {
-    const at = itemPath('tesnosti', i);
-    const cls = s.object(entry, at, 'třída se ve výsledku nenajde');
-    if (!cls) return;
-    s.known(cls, at, ['id', 'desc', 'img', 'folie']);
-    const id = cls['id'];
-    if (typeof id !== 'string' && typeof id !== 'number')
-      f.error(memberPath(at, 'id'), `„id“ má být text nebo číslo, je ${describe(id)}: třídu nic nenajde`);
-    else if (classIds.includes(id))
-      f.warning(memberPath(at, 'id'), `třída ${quote(id)} je tu podruhé: platí ta první`);
-    classIds.push(id);
-    const desc = s.text(cls, 'desc', at, 'výsledek bude bez popisu třídy', 'warning');
-    if (desc) checkHtml(s.ctx, desc, f, { inJson: memberPath(at, 'desc'), rewritesPictures: false });
-    checkAsset(s.ctx, f, memberPath(at, 'img'), cls['img'], false);
-    s.list(cls['folie'], memberPath(at, 'folie'), 'výsledek bude bez fólií').forEach((k, j) => {
-      if (!foilExists(k))
-        f.error(itemPath(memberPath(at, 'folie'), j), `fólie ${quote(k)} není ve „folie“: ve výsledku chybí`);
-    });
-  });
-  const namesClass = (t: unknown) => classIds.includes(t);
-  const otherType = (t: unknown, among: unknown[]) =>
-    among.some((x) => x !== t && (typeof x === 'string' || typeof x === 'number') && String(x) === String(t))
+  const classIds = doc.classes.map((cls) => cls.id);
+  const otherType = (t: unknown, among: readonly DhvKey[]) =>
+    among.some((x) => x !== t && String(x) === String(t))
       ? ` (stejná hodnota je tam jako ${typeof t === 'string' ? 'číslo' : 'text'}; musí sedět i typ)`
       : '';
+  for (const [cls, at, raw, steps] of kept(doc.classes, o['tesnosti'], ['tesnosti'])) {
+    s.known(raw, at, ['id', 'desc', 'img', 'folie']);
+    if (classById(doc, cls.id) !== cls)
+      f.warning(memberPath(at, 'id'), `třída ${quote(cls.id)} je tu podruhé: platí ta první`);
+    blank(raw, at, 'desc', 'warning', 'výsledek bude bez popisu třídy');
+    if (cls.desc.trim() !== '')
+      checkHtml(s.ctx, cls.desc, f, { inJson: memberPath(at, 'desc'), rewritesPictures: false });
+    checkAsset(s.ctx, f, memberPath(at, 'img'), raw['img'], false);
+    missing(raw, steps, 'folie', 'list');
+    const written = Array.isArray(raw['folie']) ? raw['folie'] : [];
+    cls.folie.forEach((foilKey, j) => {
+      if (foilKey === null || memberAt(foils, foilKey) === undefined)
+        f.error(
+          itemPath(memberPath(at, 'folie'), j),
+          `fólie ${quote(written[j])} není ve „folie“: výsledek této třídy ukáže jen „Souhrn“`,
+        );
+    });
+  }
 
   // --- class rows
-  const rowKeys: unknown[] = [];
-  s.list(o['sklony'], 'sklony', 'žádný výpočet nedá výsledek').forEach((entry, i) => {
-    const at = itemPath('sklony', i);
-    const row = s.object(entry, at, 'pásma s tímto klíčem nedají výsledek');
-    if (!row) return;
-    s.known(row, at, ['bsk', 'zp']);
-    const bsk = row['bsk'];
-    if (typeof bsk !== 'string' && typeof bsk !== 'number')
-      f.error(memberPath(at, 'bsk'), `„bsk“ má být text nebo číslo, je ${describe(bsk)}`);
-    else if (rowKeys.includes(bsk))
-      f.warning(memberPath(at, 'bsk'), `řádek ${quote(bsk)} je tu podruhé: platí ten první`);
-    rowKeys.push(bsk);
-    const zp = s.list(row['zp'], memberPath(at, 'zp'), 'pásma s tímto klíčem nedají výsledek');
-    if (Array.isArray(row['zp']) && zp.length === 0)
-      f.error(memberPath(at, 'zp'), 'seznam je prázdný: výsledek ukáže jen „Souhrn“');
-    zp.forEach((z, j) => {
+  const rowKeys = doc.rows.map((row) => row.bsk);
+  const rowPaths = new Map<ClassRow, string>();
+  for (const [row, at, raw] of kept(doc.rows, o['sklony'], ['sklony'])) {
+    rowPaths.set(row, at);
+    s.known(raw, at, ['bsk', 'zp']);
+    if (classRow(doc, row.bsk) !== row)
+      f.warning(memberPath(at, 'bsk'), `řádek ${quote(row.bsk)} je tu podruhé: platí ten první`);
+    const entries = raw['zp'] as unknown[];
+    row.zp.forEach((classId, j) => {
+      if (classById(doc, classId)) return;
+      const entry = entries[j];
       const zat = itemPath(memberPath(at, 'zp'), j);
-      const tesnost = isObj(z) ? z['tesnost'] : undefined;
-      if (!namesClass(tesnost))
-        f.error(
-          isObj(z) ? memberPath(zat, 'tesnost') : zat,
-          `třída těsnosti ${quote(tesnost)} není v „tesnosti“${otherType(tesnost, classIds)}: pro ${j} ${j === 1 ? 'bod' : j >= 2 && j <= 4 ? 'body' : 'bodů'} výsledek ukáže jen „Souhrn“`,
-        );
+      const tesnost = isObj(entry) ? entry['tesnost'] : undefined;
+      f.error(
+        isObj(entry) ? memberPath(zat, 'tesnost') : zat,
+        `třída těsnosti ${quote(tesnost)} není v „tesnosti“${otherType(tesnost, classIds)}: pro ${j} ${j === 1 ? 'bod' : j >= 2 && j <= 4 ? 'body' : 'bodů'} výsledek ukáže jen „Souhrn“`,
+      );
     });
-  });
+  }
 
   // --- tile groups and their pitch bands
-  const grouped = new Map<string, string>(); // tile name → group path
-  const usedRows = new Set<unknown>();
-  s.list(o['dhv'], 'dhv', 'žádná taška nepůjde vybrat').forEach((entry, i) => {
-    const at = itemPath('dhv', i);
-    const group = s.object(entry, at, 'tašky skupiny nepůjdou vybrat');
-    if (!group) return;
-    s.known(group, at, ['krytiny', 'sklony']);
-    const names: string[] = [];
-    s.list(group['krytiny'], memberPath(at, 'krytiny'), 'skupina neplatí pro žádnou tašku').forEach(
-      (name, j) => {
-        const nat = itemPath(memberPath(at, 'krytiny'), j);
-        if (typeof name !== 'string' || !tiles.has(name)) {
-          const near =
-            typeof name === 'string'
-              ? [...tiles.keys()].find((t) => distance(t.toLowerCase(), name.toLowerCase()) <= 2)
-              : undefined;
-          f.warning(
-            nat,
-            `taška ${quote(name)} v „krytiny“ není: položka nic nedělá${near ? ` (nemá být „${near}“?)` : ''}`,
-          );
-          return;
-        }
-        if (grouped.has(name))
-          f.warning(nat, `taška „${name}“ už je ve skupině ${grouped.get(name)}: platí ta první`);
-        else {
-          grouped.set(name, at);
-          names.push(name);
-        }
-      },
-    );
-    const bands = s.list(group['sklony'], memberPath(at, 'sklony'), 'tašky skupiny nepůjdou vybrat');
-    if (Array.isArray(group['sklony']) && bands.length === 0)
+  const groupPaths = new Map<TileGroup, string>();
+  const placed = new Set<string>();
+  const usedRows = new Set<DhvKey | null>();
+  for (const [group, at, raw, steps] of kept(doc.groups, o['dhv'], ['dhv'])) {
+    groupPaths.set(group, at);
+    s.known(raw, at, ['krytiny', 'sklony']);
+    missing(raw, steps, 'krytiny', 'list');
+    missing(raw, steps, 'sklony', 'list');
+    const names: string[] = []; // the tiles this group applies to, in its order
+    const written = Array.isArray(raw['krytiny']) ? raw['krytiny'] : [];
+    written.forEach((name, j) => {
+      if (typeof name !== 'string') return;
+      const nat = itemPath(memberPath(at, 'krytiny'), j);
+      if (!tiles.has(name)) {
+        const near = [...tiles.keys()].find((t) => distance(t.toLowerCase(), name.toLowerCase()) <= 2);
+        f.warning(
+          nat,
+          `taška ${quote(name)} v „krytiny“ není: položka nic nedělá${near ? ` (nemá být „${near}“?)` : ''}`,
+        );
+      } else if (placed.has(name))
+        f.warning(
+          nat,
+          `taška „${name}“ už je ve skupině ${groupPaths.get(tileGroup(doc, { name })!)}: platí ta první`,
+        );
+      else {
+        placed.add(name);
+        names.push(name);
+      }
+    });
+    if (Array.isArray(raw['sklony']) && raw['sklony'].length === 0)
       f.error(memberPath(at, 'sklony'), 'skupina nemá žádné pásmo sklonů: její tašky nepůjdou vybrat');
-    const good: Array<{ min: number; max: number; at: string }> = [];
-    bands.forEach((b, j) => {
-      const bat = itemPath(memberPath(at, 'sklony'), j);
-      const band = s.object(b, bat, 'pásmo neplatí');
-      if (!band) return;
-      s.known(band, bat, ['min', 'max', 'bsk']);
-      const { min, max, bsk } = band;
-      if (typeof min !== 'number' || typeof max !== 'number' || min > max) {
+    const lowest = names.length ? minAngle(doc, { name: names[0]! }) : null;
+    const earlier: Array<[PitchBand, string]> = [];
+    for (const [band, bat, rawBand] of kept(group.sklony, raw['sklony'], [...steps, 'sklony'])) {
+      s.known(rawBand, bat, ['min', 'max', 'bsk']);
+      if (band.min > band.max)
         f.error(
           bat,
-          `pásmo má mít čísla „min“ ≤ „max“ (je ${describe(min)} až ${describe(max)}): pásmo neplatí`,
+          `pásmo má „min“ větší než „max“ (je ${band.min} až ${band.max}): žádný sklon do něj nepadne, jeho „min“ se ale počítá do nejnižšího sklonu tašek${lowest === null ? '' : ` (kalkulačka ukáže „min. ${lowest}°“)`}`,
         );
-      } else {
-        for (const earlier of good) {
-          const from = Math.max(min, earlier.min);
-          const to = Math.min(max, earlier.max);
+      else {
+        for (const [other, oat] of earlier) {
+          const from = Math.max(band.min, other.min);
+          const to = Math.min(band.max, other.max);
           if (from <= to)
-            f.warning(
-              bat,
-              `pásmo se překrývá s ${earlier.at} ve sklonech ${range(from, to)}: platí to první`,
-            );
+            f.warning(bat, `pásmo se překrývá s ${oat} ve sklonech ${range(from, to)}: platí to první`);
         }
-        good.push({ min, max, at: bat });
+        earlier.push([band, bat]);
       }
-      usedRows.add(bsk);
-      if (!rowKeys.includes(bsk))
+      usedRows.add(band.bsk);
+      if (!classRow(doc, band.bsk))
         f.error(
           memberPath(bat, 'bsk'),
-          `řádek ${quote(bsk)} není v „sklony“${otherType(bsk, rowKeys)}: pro tyto sklony výsledek ukáže jen „Souhrn“`,
+          `řádek ${quote(rawBand['bsk'])} není v „sklony“${otherType(rawBand['bsk'], rowKeys)}: pro tyto sklony výsledek ukáže jen „Souhrn“`,
         );
-    });
-    if (good.length === 0 || names.length === 0) return;
-    const lowest = Math.min(...good.map((b) => b.min));
+    }
+    if (lowest === null) continue;
     const tileList = names.map((n) => `„${n}“`).join(', ');
-    if (lowest <= 0 || lowest > SLIDER.max) {
+    if (!allowsPitch(lowest, MAX_PITCH)) {
       f.warning(
         memberPath(at, 'sklony'),
         `nejnižší sklon skupiny je ${lowest}°: ${tileList} nepůjde v kalkulačce vybrat`,
       );
-      return;
+      continue;
     }
     // every whole pitch the slider offers from the lowest one up needs a band
     const gaps: Array<[number, number]> = [];
-    for (let p = Math.max(SLIDER.min, Math.ceil(lowest)); p <= SLIDER.max; p++) {
-      if (good.some((b) => b.min <= p && p <= b.max)) continue;
+    for (let p = MIN_PITCH; p <= MAX_PITCH; p++) {
+      if (!allowsPitch(lowest, p) || pitchBand(doc, p, { name: names[0]! })) continue;
       const last = gaps.at(-1);
       if (last && last[1] === p - 1) last[1] = p;
       else gaps.push([p, p]);
@@ -613,50 +710,52 @@ function checkDhv(s: Shape, v: unknown, layout: JsonLayout): void {
     if (gaps.length)
       f.warning(
         memberPath(at, 'sklony'),
-        `sklony ${gaps.map(([a, b]) => range(a, b)).join(', ')} nepokrývá žádné pásmo (posuvník jde do ${SLIDER.max}°): pro ${tileList} výsledek ukáže jen „Souhrn“`,
+        `sklony ${gaps.map(([a, b]) => range(a, b)).join(', ')} nepokrývá žádné pásmo (posuvník jde do ${MAX_PITCH}°): pro ${tileList} výsledek ukáže jen „Souhrn“`,
       );
-  });
+  }
   for (const [name, at] of tiles) {
-    if (!grouped.has(name))
+    if (!tileGroup(doc, { name }))
       f.error(
         memberPath(at, 'name'),
         `taška „${name}“ není v žádné skupině „dhv“: kalkulačka ji ukáže nedostupnou s „min. °“`,
       );
   }
-  (Array.isArray(o['sklony']) ? o['sklony'] : []).forEach((row, i) => {
-    if (
-      isObj(row) &&
-      (typeof row['bsk'] === 'string' || typeof row['bsk'] === 'number') &&
-      !usedRows.has(row['bsk'])
-    )
-      f.warning(memberPath(itemPath('sklony', i), 'bsk'), `řádek ${quote(row['bsk'])} nepoužívá žádné pásmo`);
-  });
+  for (const [row, at] of rowPaths)
+    if (!usedRows.has(row.bsk))
+      f.warning(memberPath(at, 'bsk'), `řádek ${quote(row.bsk)} nepoužívá žádné pásmo`);
+}
+
+/** The keys of a collection as the app orders them, where that order shows: the tiles and the requirement numbers. */
+function checkKeyOrder(f: FileFindings, o: Obj, key: string, layout: JsonLayout): void {
+  const value = o[key];
+  if (!isObj(value)) return;
+  const written = layout.keys.get(key) ?? Object.keys(value);
+  for (const k of written.filter((k) => /^\d+$/.test(k) && String(Number(k)) !== k))
+    f.warning(memberPath(key, k), `klíč „${k}“ aplikace řadí jako číslo ${Number(k)}`);
+  const shown = orderedKeys(value).filter((k) => value[k] !== null);
+  if (shown.join('\u0000') === written.filter((k) => value[k] !== null).join('\u0000')) return;
+  const label = (k: string) => {
+    const name = (value[k] as Obj | undefined)?.['name'];
+    return typeof name === 'string' ? `„${name}“` : `„${k}“`;
+  };
+  f.warning(
+    key,
+    `aplikace řadí položky jinak, než jak jsou v souboru (klíče s celým číslem napřed podle velikosti, pak ostatní): ` +
+      (key === 'pozadavky'
+        ? `požadavky mají ve výsledku čísla ${shown.map((k, i) => `${i + 1} = „${k}“`).join(', ')}`
+        : `tašky se ukážou v pořadí ${shown.map(label).join(', ')}`),
+  );
 }
 
 const range = (a: number, b: number) => (a === b ? `${a}°` : `${a}–${b}°`);
 
 /** The members the ventilation calculator reads; a tile without `kryti` or `cetnostVetrani` is not offered. */
-function checkVentilation(s: Shape, tile: Obj, at: string, name: string): void {
-  const f = s.f;
-  const { kryti, cetnostVetrani: every, vetrani } = tile;
-  if (kryti !== undefined && kryti !== null && !(typeof kryti === 'number' && kryti > 0))
-    f.error(
-      memberPath(at, 'kryti'),
-      `„kryti“ má být krycí šířka v metrech větší než 0, je ${describe(kryti)}: větrací kalkulačka tašku nenabídne`,
-    );
-  if (
-    every !== undefined &&
-    every !== null &&
-    !(typeof every === 'number' && Number.isInteger(every) && every > 0)
-  )
-    f.error(
-      memberPath(at, 'cetnostVetrani'),
-      `„cetnostVetrani“ má být celé číslo od 1, je ${describe(every)}: větrací kalkulačka tašku nenabídne`,
-    );
-  else if (typeof every === 'number' && every !== 2 && every !== 3)
+function checkVentilation(f: FileFindings, tile: Tile, raw: Obj, at: string): void {
+  const { kryti, cetnostVetrani: every, vetrani } = raw;
+  if (tile.cetnostVetrani !== undefined && tile.cetnostVetrani !== 2 && tile.cetnostVetrani !== 3)
     f.warning(
       memberPath(at, 'cetnostVetrani'),
-      `„cetnostVetrani“ ${every}: v textu výsledku za „vždy každá“ chybí slovo (slovo má jen 2 a 3)`,
+      `„cetnostVetrani“ ${tile.cetnostVetrani}: v textu výsledku za „vždy každá“ chybí slovo (slovo má jen 2 a 3)`,
     );
   if (vetrani === false) return;
   const hasWidth = kryti !== undefined && kryti !== null;
@@ -664,8 +763,8 @@ function checkVentilation(s: Shape, tile: Obj, at: string, name: string): void {
   if (hasWidth !== hasEvery || (vetrani === true && !(hasWidth && hasEvery)))
     f.warning(
       at,
-      `taška „${name}“ nemá ${hasWidth ? '„cetnostVetrani“' : hasEvery ? '„kryti“' : '„kryti“ ani „cetnostVetrani“'}: větrací kalkulačka ji nenabídne`,
+      `taška „${tile.name}“ nemá ${hasWidth ? '„cetnostVetrani“' : hasEvery ? '„kryti“' : '„kryti“ ani „cetnostVetrani“'}: větrací kalkulačka ji nenabídne`,
     );
-  if (hasWidth && hasEvery && tile['pocitatVetraniH'] === false && tile['pocitatVetraniN'] === false)
-    f.warning(at, `taška „${name}“ nepočítá ani hřeben, ani nároží: výsledek bude jen „celkem 0“`);
+  if (hasWidth && hasEvery && raw['pocitatVetraniH'] === false && raw['pocitatVetraniN'] === false)
+    f.warning(at, `taška „${tile.name}“ nepočítá ani hřeben, ani nároží: výsledek bude jen „celkem 0“`);
 }
