@@ -96,7 +96,7 @@ export type DhvWanted =
 
 /**
  * A value the reading cannot use: one given but of the wrong kind, or one whose absence costs its record.
- * A member that is missing and not needed is no drop; neither is a null tile, which the file uses to hide one.
+ * A missing member is no drop unless its record goes for it; neither is a null tile, which hides one.
  */
 export interface DhvDrop {
   /** From the document's root to the value. */
@@ -178,18 +178,16 @@ export function parseTile(value: unknown, report?: DropReport): Tile | undefined
   if (name === undefined) {
     return lost(report, { path: ['name'], value: value['name'], wanted: 'text' });
   }
-  const field = <T>(key: string, read: (item: unknown) => T | undefined, wanted: DhvWanted) =>
-    member(value, key, read, wanted, report);
   return {
     name,
-    note: field('note', text, 'text') ?? '',
-    img: field('img', picture, 'text'),
-    vetrani: field('vetrani', flag, 'flag'),
-    kryti: field('kryti', positive, 'positive'),
-    cetnostVetrani: field('cetnostVetrani', count, 'count'),
-    pocitatVetraniH: field('pocitatVetraniH', flag, 'flag'),
-    pocitatVetraniN: field('pocitatVetraniN', flag, 'flag'),
-    warning: field('warning', flag, 'flag'),
+    note: member(value, 'note', text, 'text', report) ?? '',
+    img: member(value, 'img', picture, 'text', report),
+    vetrani: member(value, 'vetrani', flag, 'flag', report),
+    kryti: member(value, 'kryti', positive, 'positive', report),
+    cetnostVetrani: member(value, 'cetnostVetrani', count, 'count', report),
+    pocitatVetraniH: member(value, 'pocitatVetraniH', flag, 'flag', report),
+    pocitatVetraniN: member(value, 'pocitatVetraniN', flag, 'flag', report),
+    warning: member(value, 'warning', flag, 'flag', report),
   };
 }
 
