@@ -130,6 +130,9 @@ export const CATEGORY_TABLE: Readonly<Record<CategoryType, CatType>> = {
   WINDOWS: { name: 'Střešní okna', code: 'windows', showListManuals: false },
 };
 
+/** The category types that have a category list of their own ("universals", "tuning", …); "COMPLEMENT" has none. */
+export const CATEGORY_LIST_TYPES: readonly CategoryType[] = ['UNIVERSAL', 'TUNING', 'NIVEX', 'WINDOWS'];
+
 export function catTypeOf(type: string | null | undefined): CatType | undefined {
   return type && Object.hasOwn(CATEGORY_TABLE, type) ? CATEGORY_TABLE[type as CategoryType] : undefined;
 }

@@ -7,6 +7,7 @@ import { ProductsPage } from './hub/products.page';
 import { ManualsPage } from './manuals/manuals.page';
 import { ProductDetailPage } from './product-detail/product-detail.page';
 import { ProductPagePage } from './product-page/product-page.page';
+import { CATEGORY_LIST_TYPES, CATEGORY_TABLE, type CategoryType } from './products.models';
 import { PRODUCTS_ROUTES } from './products.routes';
 import { productsTestBed } from './products.testing';
 import { TileDetailPage } from './tile-detail/tile-detail.page';
@@ -48,5 +49,13 @@ describe('PRODUCTS_ROUTES', () => {
     for (const [name, value] of Object.entries(inputs)) {
       expect(component[name]()).toBe(value);
     }
+  });
+
+  it('has a category list for each type the search and the saved handbook read the lists of, and no other', () => {
+    // The lists are the routes of one segment that carry a category type.
+    const lists = (PRODUCTS_ROUTES[0]!.children ?? [])
+      .filter((route) => route.data?.['categoryType'] && !route.path?.includes('/'))
+      .map((route) => [route.path, route.data!['categoryType'] as CategoryType]);
+    expect(lists).toEqual(CATEGORY_LIST_TYPES.map((type) => [CATEGORY_TABLE[type].code, type]));
   });
 });

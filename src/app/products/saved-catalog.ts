@@ -10,11 +10,11 @@ import {
 import { CATALOG_VARIABLES } from './product.service';
 import {
   type Category,
-  type CategoryType,
   type Media,
   type Product,
   type ProductPage,
   type TilesResult,
+  CATEGORY_LIST_TYPES,
   categoryPicture,
   mediaAddress,
   sliderImages,
@@ -31,14 +31,11 @@ export const CATALOG_DOCUMENTS = {
   CatalogProductPage: CATALOG_PRODUCT_PAGE,
 } as const satisfies Record<CatalogOperation, unknown>;
 
-/** The category lists of the products area; "COMPLEMENT" has none of its own. */
-const LISTED_TYPES: readonly CategoryType[] = ['UNIVERSAL', 'TUNING', 'NIVEX', 'WINDOWS'];
-
 /** Where the catalogue of the saved handbook starts: the tiles list and the four category lists. */
 export function catalogRoots(): SaveItem[] {
   return [
     catalogItem('CatalogTiles', CATALOG_VARIABLES.tiles()),
-    ...LISTED_TYPES.map((type) => catalogItem('CatalogUniversals', CATALOG_VARIABLES.itemList(type))),
+    ...CATEGORY_LIST_TYPES.map((type) => catalogItem('CatalogUniversals', CATALOG_VARIABLES.itemList(type))),
   ];
 }
 

@@ -5,7 +5,7 @@ import { APP_CONFIG } from '../core/config';
 import { DataService } from '../core/content/data.service';
 import { Http } from '../core/http/http';
 import { NETWORK } from '../core/platform/ports';
-import type { Category, CategoryType, Product } from '../products/products.models';
+import { CATEGORY_LIST_TYPES, type Category, type Product } from '../products/products.models';
 import { ProductService } from '../products/product.service';
 import {
   fragmentText,
@@ -24,8 +24,6 @@ export const FETCHES_AT_ONCE = 3;
 export const GATHER_MS = 200;
 /** The name of the performance measure of each index build. */
 export const INDEX_MEASURE = 'search-index';
-/** The accessory lists of the products tab. */
-const LISTS: readonly CategoryType[] = ['UNIVERSAL', 'TUNING', 'NIVEX', 'WINDOWS'];
 
 /**
  * The search over the whole handbook, built on the device from what the app loads anyway: the content files,
@@ -139,7 +137,9 @@ export class SearchService {
         (result) => (result?.quarlenCatalog__Products?.nodes ?? []).filter((tile): tile is Product => !!tile),
         () => [] as Product[],
       ),
-      Promise.all(LISTS.map((type) => this.products.itemList(type).catch(() => [] as Category[]))),
+      Promise.all(
+        CATEGORY_LIST_TYPES.map((type) => this.products.itemList(type).catch(() => [] as Category[])),
+      ),
     ]);
     this.catalogueAsked = tiles.length > 0;
     this.catalogue.update((catalogue) => ({ ...catalogue, tiles, lists: lists.flat() }));
