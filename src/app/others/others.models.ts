@@ -210,3 +210,17 @@ export function priceListLink(content: unknown, mediaUrl: string): PriceListLink
   }
   return { title: text(content, 'title'), url: `${mediaUrl}/${content['url']}` };
 }
+
+// ---- the information pages
+
+/** The privacy page, which the question form's consent points to as well. */
+export const PRIVACY_POLICY_PAGE = 'napoveda/privacy-policy.html';
+
+/**
+ * The information pages that the "Ostatní" screen opens, whatever the content files say (paths below the
+ * data folder); the search finds them and the saved handbook keeps them by these.
+ */
+export const INFO_PAGES = [
+  { title: 'Nápověda k ovládání', url: 'napoveda/napoveda.html' },
+  { title: 'Zpracování osobních údajů', url: PRIVACY_POLICY_PAGE },
+] as const;

@@ -1,5 +1,12 @@
 import { newsDocument } from '../home/home.models';
-import { parseContacts, parseMagazine, parseVideos, isRecord, type Person } from '../others/others.models';
+import {
+  INFO_PAGES,
+  parseContacts,
+  parseMagazine,
+  parseVideos,
+  isRecord,
+  type Person,
+} from '../others/others.models';
 import {
   CATEGORY_TABLE,
   catTypeOf,
@@ -89,12 +96,6 @@ export interface Addresses {
   readonly apiUrl: string;
   readonly mediaUrl: string;
 }
-
-/** The information pages of the info centre that come as fragments, as its "Ostatní" screen names them. */
-export const INFO_PAGES = [
-  { title: 'Nápověda k ovládání', url: 'napoveda/napoveda.html' },
-  { title: 'Zpracování osobních údajů', url: 'napoveda/privacy-policy.html' },
-] as const;
 
 const NEWS_ROUTE = 'news/';
 const NEWS_FRAGMENTS = 'novinky/';

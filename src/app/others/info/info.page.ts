@@ -13,9 +13,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { PushNotificationService } from '../../core/platform/push-notification.service';
+import { INFO_PAGES } from '../others.models';
 
-/** The privacy page, which the question form's consent points to as well. */
-export const PRIVACY_POLICY_PAGE = 'napoveda/privacy-policy.html';
+export { PRIVACY_POLICY_PAGE } from '../others.models';
 
 /** "Ostatní": about the app, help, privacy and switching push notifications on. */
 @Component({
@@ -41,10 +41,7 @@ export class InfoPage implements ViewDidEnter {
   private readonly analytics = inject(AnalyticsService);
   private readonly pushNotifications = inject(PushNotificationService);
 
-  protected readonly pages = [
-    { label: 'Nápověda k ovládání', url: 'napoveda/napoveda.html' },
-    { label: 'Zpracování osobních údajů', url: PRIVACY_POLICY_PAGE },
-  ] as const;
+  protected readonly pages = INFO_PAGES;
 
   ionViewDidEnter(): void {
     this.analytics.pageView('Infocentrum/Ostatní');

@@ -10,6 +10,7 @@ import {
   pictureSources,
 } from '../../core/offline/saved-items';
 import { catalogItemsNamedBy, catalogRoots } from '../../products/saved-catalog';
+import { INFO_PAGES } from '../others.models';
 
 /** The eight content files: all saved, though the magazine's issues and the videos they name are not. */
 export const CONTENT_FILES = [
@@ -23,14 +24,11 @@ export const CONTENT_FILES = [
   'contacts.json',
 ] as const;
 
-/** The information pages that the "Ostatní" screen opens, whatever the content files say. */
-const INFO_PAGES = ['napoveda/napoveda.html', 'napoveda/privacy-policy.html'];
-
 /** Where saving the whole handbook starts; everything else is named by what these bring. */
 export function planRoots(bases: SaveBases): SaveItem[] {
   return [
     ...CONTENT_FILES.map((file) => contentItem(bases, file)),
-    ...INFO_PAGES.map((path) => fragmentItem(bases, path)),
+    ...INFO_PAGES.map((page) => fragmentItem(bases, page.url)),
     ...catalogRoots(),
   ];
 }
