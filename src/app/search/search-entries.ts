@@ -1,3 +1,5 @@
+import { fragmentPageOf, pageFragment, pageRoute, slidePage } from '../core/content/fragment-pages';
+import { inAppRoutesOf } from '../core/links/content-links';
 import { newsDocument } from '../home/home.models';
 import {
   INFO_PAGES,
@@ -16,7 +18,7 @@ import {
   type Category,
   type Product,
 } from '../products/products.models';
-import { SOLUTION_PAGES, parseSolutions } from '../solutions/solutions.models';
+import { parseSolutions } from '../solutions/solutions.models';
 import { plainText } from './czech-text';
 
 /** The result groups, in the order the screen offers them when their best results are equal. */
@@ -61,9 +63,9 @@ export interface FragmentText {
 
 export function fragmentText(html: string): FragmentText {
   const heading = /<h[12]\b[^>]*>([\s\S]*?)<\/h[12]\s*>/i.exec(html)?.[1];
-  const pages = [...html.matchAll(/\broute\s*=\s*["']\/?solutions\/page\/([^"'?#]+)["']/gi)].map(
-    (m) => m[1]!,
-  );
+  const pages = inAppRoutesOf(html)
+    .map(fragmentPageOf)
+    .flatMap((page) => (page?.kind === 'solution' ? [page.path] : []));
   return { text: plainText(html), heading: heading ? plainText(heading) : '', pages: [...new Set(pages)] };
 }
 
@@ -97,9 +99,6 @@ export interface Addresses {
   readonly mediaUrl: string;
 }
 
-const NEWS_ROUTE = 'news/';
-const NEWS_FRAGMENTS = 'novinky/';
-
 const joined = (...parts: (string | null | undefined)[]): string =>
   parts.filter((part): part is string => typeof part === 'string' && part.trim() !== '').join(' ');
 
@@ -115,12 +114,13 @@ export function wantedFragments(sources: Pick<SearchSources, 'content' | 'fragme
   }
   for (const page of INFO_PAGES) wanted.push(page.url);
   for (const slide of newsDocument(sources.content.news)?.slides ?? []) {
-    if (!slide.isLinkExternal && slide.link.startsWith(NEWS_ROUTE)) {
-      wanted.push(NEWS_FRAGMENTS + slide.link.slice(NEWS_ROUTE.length));
-    }
+    const page = slidePage(slide);
+    if (page) wanted.push(pageFragment(page));
   }
-  for (const path of [...wanted]) {
-    for (const page of sources.fragments.get(path)?.pages ?? []) wanted.push(SOLUTION_PAGES + page);
+  for (const fragment of [...wanted]) {
+    for (const path of sources.fragments.get(fragment)?.pages ?? []) {
+      wanted.push(pageFragment({ kind: 'solution', path }));
+    }
   }
   return [...new Set(wanted)];
 }
@@ -278,7 +278,8 @@ function articleEntries(sources: SearchSources, add: Add): void {
     });
   });
   for (const path of pages) {
-    const fragment = sources.fragments.get(SOLUTION_PAGES + path);
+    const page = { kind: 'solution', path } as const;
+    const fragment = sources.fragments.get(pageFragment(page));
     if (!fragment) continue;
     add({
       id: `solution-page:${path}`,
@@ -287,7 +288,7 @@ function articleEntries(sources: SearchSources, add: Add): void {
       detail: 'Řešení střech',
       keywords: '',
       text: fragment.text,
-      target: { route: ['/tabs/solutions/page', path] },
+      target: { route: pageRoute(page) },
     });
   }
   add({
@@ -307,7 +308,7 @@ function articleEntries(sources: SearchSources, add: Add): void {
       detail: 'Infocentrum',
       keywords: '',
       text: sources.fragments.get(page.url)?.text ?? '',
-      target: { route: ['/tabs/others/detail', { url: page.url }] },
+      target: { route: pageRoute({ kind: 'info', url: page.url }) },
     });
   }
 }
@@ -400,10 +401,9 @@ function contactEntries(value: unknown, add: Add): void {
 
 function newsEntries(sources: SearchSources, add: Add): void {
   newsDocument(sources.content.news)?.slides.forEach((slide, index) => {
-    const internal = !slide.isLinkExternal && slide.link.startsWith(NEWS_ROUTE);
-    const path = internal ? slide.link.slice(NEWS_ROUTE.length) : '';
-    const target: SearchTarget = internal
-      ? { route: ['/tabs/home/news', path] }
+    const page = slidePage(slide);
+    const target: SearchTarget = page
+      ? { route: pageRoute(page) }
       : slide.isLinkExternal && slide.link
         ? { external: slide.link }
         : { route: [slide.link.startsWith('/') ? slide.link : '/tabs/home'] };
@@ -413,7 +413,7 @@ function newsEntries(sources: SearchSources, add: Add): void {
       title: named(slide.header),
       detail: named(slide.description),
       keywords: '',
-      text: internal ? (sources.fragments.get(NEWS_FRAGMENTS + path)?.text ?? '') : '',
+      text: page ? (sources.fragments.get(pageFragment(page))?.text ?? '') : '',
       target,
     });
   });

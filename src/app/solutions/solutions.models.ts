@@ -6,9 +6,6 @@ export interface Solution {
   readonly url: string;
 }
 
-/** The folder of the solution pages' fragments, below the fragment folder that `fileContent` reads. */
-export const SOLUTION_PAGES = 'reseni-sikmych-strech/';
-
 /**
  * The list of the `solutions` stream. Entries that are not solution records stay in the list as empty
  * ones, so that the positions of the others (their addresses) do not shift.

@@ -73,6 +73,15 @@ describe('LinkService', () => {
       { prevented: true, navigated: [], opened: [] },
     ],
     [
+      'an in-app link to an information page, whose path is a matrix parameter',
+      '<a id="tap" class="inapp-link" route="others/detail;url=napoveda%2Fnapoveda.html">x</a>',
+      {
+        prevented: true,
+        navigated: [['tabs', 'others', 'detail', { url: 'napoveda/napoveda.html' }]],
+        opened: [],
+      },
+    ],
+    [
       'an in-app link inside a card that opens a PDF in a new window',
       '<ion-card href="https://srv.test/a.pdf" target="_blank"><a id="tap" class="inapp-link" route="home">x</a></ion-card>',
       { prevented: true, navigated: [['tabs', 'home']], opened: [] },

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { inAppRoute } from './content-links';
 import { DocumentViewerService } from './document-viewer.service';
 
 const LINK_LIKE = 'a, ion-item, ion-card';
@@ -30,8 +31,10 @@ export class LinkService {
     event.preventDefault();
     const route = link.getAttribute('route');
     if (route !== null) {
-      const segments = route.split('/').filter((segment) => segment !== '');
-      void this.navController.navigateForward(['tabs', ...segments]).catch(() => undefined);
+      const commands = inAppRoute(route).flatMap(({ path, params }) =>
+        Object.keys(params).length > 0 ? [path, params] : [path],
+      );
+      void this.navController.navigateForward(['tabs', ...commands]).catch(() => undefined);
     }
     return true;
   }

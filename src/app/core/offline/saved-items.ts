@@ -4,6 +4,7 @@ import { documentCopyKey } from './kept-documents';
 import { pictureCopyKey } from './kept-pictures';
 import { imageTags } from '../rich-text/image-sources';
 import { fragmentAddress } from '../content/fragment-address';
+import { linksOf } from '../links/content-links';
 
 /** The catalogue's read operations, as the screens send them. */
 export type CatalogOperation = 'CatalogTiles' | 'CatalogTile' | 'CatalogUniversals' | 'CatalogProductPage';
@@ -83,26 +84,6 @@ export function documentItem(bases: SaveBases, address: string | null | undefine
   }
   if (new URL(url).origin !== new URL(bases.apiUrl).origin) return null;
   return { kind: 'document', key: documentCopyKey(encodeURI(address)), url };
-}
-
-const LINK = /<a\s[^>]*>/gi;
-const ATTRIBUTE = (name: string) => new RegExp(`\\s${name}\\s*=\\s*("([^"]*)"|'([^']*)')`, 'i');
-
-function attribute(tag: string, name: string): string | null {
-  const match = ATTRIBUTE(name).exec(tag);
-  return match ? (match[2] ?? match[3] ?? '') : null;
-}
-
-/** The `a` tags of an HTML text, with the attributes the app's link rules read. */
-export function linksOf(
-  html: string,
-): { href: string | null; target: string; route: string | null; inApp: boolean }[] {
-  return [...html.matchAll(LINK)].map(([tag]) => ({
-    href: attribute(tag, 'href'),
-    target: attribute(tag, 'target') ?? '',
-    route: attribute(tag, 'route'),
-    inApp: (attribute(tag, 'class') ?? '').split(/\s+/).includes('inapp-link'),
-  }));
 }
 
 /** The picture sources of an HTML text as the rewrite for its place writes them (`base` in front). */

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { pageFragment } from '../../core/content/fragment-pages';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { ContentEnhancer } from '../../core/rich-text/content-enhancer.service';
 import { fragmentHtml } from '../../core/rich-text/fragment-html';
@@ -31,7 +32,7 @@ import { PersonButtonComponent } from '../../core/toolbar/person-button.componen
 export class NewsPage {
   private readonly analytics = inject(AnalyticsService);
 
-  /** The page's path below the news folder. */
+  /** The page's path below the news folder (`pageFragment`). */
   readonly path = input<string>();
 
   private readonly block = viewChild<ElementRef<HTMLElement>>('block');
@@ -39,7 +40,7 @@ export class NewsPage {
   protected readonly html = fragmentHtml(
     () => {
       const path = this.path();
-      return path ? `novinky/${path}` : '';
+      return path ? pageFragment({ kind: 'news', path }) : '';
     },
     this.block,
     { enhanceOnce: true },

@@ -5,10 +5,11 @@ import {
   documentItem,
   fragmentItem,
   linkedDocuments,
-  linksOf,
   pictureItem,
   pictureSources,
 } from '../../core/offline/saved-items';
+import { fragmentPageOf, pageFragment, slidePage } from '../../core/content/fragment-pages';
+import { inAppRoutesOf } from '../../core/links/content-links';
 import { catalogItemsNamedBy, catalogRoots } from '../../products/saved-catalog';
 import { INFO_PAGES } from '../others.models';
 
@@ -64,11 +65,10 @@ export function contentItemsNamedBy(file: string, content: unknown, bases: SaveB
     case 'news-carousel.json':
       return listIn(content, 'slides').flatMap((slide) => {
         const link = text(slide['link']);
-        const page =
-          slide['isLinkExternal'] !== true && link?.startsWith('news/')
-            ? fragmentItem(bases, `novinky/${link.slice('news/'.length)}`)
-            : null;
-        const document = slide['isLinkExternal'] === true ? documentItem(bases, link) : null;
+        const isLinkExternal = slide['isLinkExternal'] === true;
+        const news = slidePage({ link, isLinkExternal });
+        const page = news ? fragmentItem(bases, pageFragment(news)) : null;
+        const document = isLinkExternal ? documentItem(bases, link) : null;
         return [pictureItem(bases, media(slide['img'])), page, document];
       });
     case 'dhv.json':
@@ -91,29 +91,14 @@ export function contentItemsNamedBy(file: string, content: unknown, bases: SaveB
   }
 }
 
-/** The pages an in-app link of a fragment opens that show another fragment. */
-function linkedPage(route: string): string | null {
-  const solutionPage = /^\/?solutions\/page\/([^/;]+)$/.exec(route);
-  if (solutionPage) return `reseni-sikmych-strech/${solutionPage[1]}`;
-  const news = /^\/?home\/news\/([^/;]+)$/.exec(route);
-  if (news) return `novinky/${news[1]}`;
-  const info = /^\/?others\/detail;url=([^/;]+)$/.exec(route);
-  if (!info) return null;
-  try {
-    return decodeURIComponent(info[1]);
-  } catch {
-    return null;
-  }
-}
-
 /** What one fragment names: its pictures, the PDFs it opens, and the pages its in-app links lead to. */
 export function fragmentItemsNamedBy(html: string, bases: SaveBases): SaveItem[] {
   const items: (SaveItem | null)[] = [
     ...pictureSources(html, `${bases.dataUrl}/img/`).map((url) => pictureItem(bases, url)),
     ...linkedDocuments(bases, html),
-    ...linksOf(html).map(({ route, inApp }) => {
-      const page = inApp && route ? linkedPage(route) : null;
-      return page ? fragmentItem(bases, page) : null;
+    ...inAppRoutesOf(html).map((route) => {
+      const page = fragmentPageOf(route);
+      return page ? fragmentItem(bases, pageFragment(page)) : null;
     }),
   ];
   return items.filter((item): item is SaveItem => item !== null);
