@@ -16,12 +16,6 @@ export interface NewsDocument {
   readonly slides: readonly NewsSlide[];
 }
 
-export interface PriceListCard {
-  readonly url: string;
-  readonly title: string;
-  readonly subtitle: string;
-}
-
 export interface MagazineIssue {
   readonly name: string;
   readonly description: string;
@@ -66,16 +60,6 @@ export function newsDocument(content: unknown): NewsDocument | null {
 export function firstNewsPicture(content: unknown, mediaUrl: string): string | null {
   const img = newsDocument(content)?.slides[0]?.img;
   return img ? `${mediaUrl}/${img}` : null;
-}
-
-/** The home screen's price list card, or none while the file holds no document address. */
-export function priceListCard(content: unknown, mediaUrl: string): PriceListCard | null {
-  const file = record(content);
-  const url = text(file?.['url']);
-  if (!file || url === '') {
-    return null;
-  }
-  return { url: `${mediaUrl}/${url}`, title: text(file['title']), subtitle: text(file['subtitle']) };
 }
 
 /** The issues of magazine.json promoted on the home screen, in file order, with their cover addresses. */

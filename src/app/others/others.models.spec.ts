@@ -6,7 +6,6 @@ import {
   parseMagazine,
   parseVideos,
   phone,
-  priceListLink,
   videoAt,
   videoGroupAt,
 } from './others.models';
@@ -152,16 +151,5 @@ describe('firstHeading', () => {
     ['', null],
   ])('%j gives %j', (html, heading) => {
     expect(firstHeading(html)).toBe(heading);
-  });
-});
-
-describe('priceListLink', () => {
-  it('links the document under the media area and hides an entry without one', () => {
-    expect(priceListLink({ url: 'cenik/c.pdf', title: 'Ceník 2027' }, 'https://q.example/media')).toEqual({
-      title: 'Ceník 2027',
-      url: 'https://q.example/media/cenik/c.pdf',
-    });
-    expect(priceListLink(null, 'm')).toBeNull();
-    expect(priceListLink({ title: 'bez adresy' }, 'm')).toBeNull();
   });
 });

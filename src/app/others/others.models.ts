@@ -196,21 +196,6 @@ export function firstHeading(html: string): string | null {
   return end < 0 ? null : line.slice(0, end);
 }
 
-// ---- pricelist.json
-
-export interface PriceListLink {
-  readonly title: string;
-  readonly url: string;
-}
-
-/** The hub's price list entry, or null while the file holds no document address. */
-export function priceListLink(content: unknown, mediaUrl: string): PriceListLink | null {
-  if (!isRecord(content) || typeof content['url'] !== 'string' || content['url'] === '') {
-    return null;
-  }
-  return { title: text(content, 'title'), url: `${mediaUrl}/${content['url']}` };
-}
-
 // ---- the information pages
 
 /** The privacy page, which the question form's consent points to as well. */

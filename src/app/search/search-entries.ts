@@ -1,5 +1,6 @@
 import { fragmentPageOf, pageFragment, pageRoute, slidePage } from '../core/content/fragment-pages';
 import { inAppRoutesOf } from '../core/links/content-links';
+import { priceListOf } from '../core/content/price-list';
 import { newsDocument } from '../home/home.models';
 import {
   INFO_PAGES,
@@ -327,16 +328,16 @@ function documentEntries(content: ContentSources, addresses: Addresses, add: Add
       target: { document: inMedia(manual['url']) },
     });
   });
-  const priceList = content.priceList;
-  if (isRecord(priceList) && typeof priceList['url'] === 'string' && priceList['url']) {
+  const priceList = priceListOf(content.priceList, addresses.mediaUrl);
+  if (priceList) {
     add({
       id: 'price-list',
       group: 'Dokumenty',
-      title: named(priceList['title']) || 'Ceník',
-      detail: named(priceList['subtitle']),
+      title: named(priceList.title) || 'Ceník',
+      detail: named(priceList.subtitle),
       keywords: 'Ceník',
       text: '',
-      target: { document: inMedia(priceList['url']) },
+      target: { document: priceList.url },
     });
   }
   for (const issue of parseMagazine(content.magazine)) {

@@ -23,15 +23,6 @@ import { visibleHeader } from '../overlays/toast-anchor';
 import { NetworkStatusService } from '../platform/network-status.service';
 import { fragmentAddress } from './fragment-address';
 
-/** The content of "pricelist.json". */
-export interface PriceList {
-  /** Path of the price list document under `mediaUrl`. */
-  url: string;
-  title: string;
-  /** Second line, shown only on the home screen's card. */
-  subtitle: string;
-}
-
 const NOTHING_DELIVERED = Symbol('nothing delivered');
 
 function member(name: string): (content: unknown) => unknown {

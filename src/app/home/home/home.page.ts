@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catchError, filter, map, of, switchMap, take } from 'rxjs';
 import { APP_CONFIG } from '../../core/config';
 import { DataService } from '../../core/content/data.service';
+import { priceListOf } from '../../core/content/price-list';
 import { StartIconComponent } from '../../core/icons/start-icon.component';
 import type { StartIconName } from '../../core/icons/start-icons';
 import { afterNextPaint, afterPicturesPainted, whenIdle } from '../../core/idle';
@@ -27,7 +28,7 @@ import { SafePipe } from '../../core/rich-text/safe.pipe';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { SearchButtonComponent } from '../../core/toolbar/search-button.component';
 import type { NotificationSummary } from '../home.operations';
-import { newsDocument, priceListCard, promotedIssues } from '../home.models';
+import { newsDocument, promotedIssues } from '../home.models';
 import { NewsCardComponent } from '../news-card/news-card.component';
 import { NotificationService } from '../notification.service';
 
@@ -151,7 +152,7 @@ export class HomePage {
   protected readonly priceList = toSignal(
     this.belowFoldShown.pipe(
       switchMap(() => this.dataService.priceList),
-      map((content) => priceListCard(content, this.mediaUrl)),
+      map((content) => priceListOf(content, this.mediaUrl)),
     ),
     { initialValue: null },
   );

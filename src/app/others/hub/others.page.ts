@@ -16,10 +16,10 @@ import { openOutline, pricetagOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { APP_CONFIG } from '../../core/config';
 import { DataService } from '../../core/content/data.service';
+import { priceListOf } from '../../core/content/price-list';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { SearchButtonComponent } from '../../core/toolbar/search-button.component';
-import { priceListLink } from '../others.models';
 
 /** The info centre tab. */
 @Component({
@@ -47,7 +47,7 @@ export class OthersPage implements ViewDidEnter {
   private readonly mediaUrl = inject(APP_CONFIG).mediaUrl;
 
   protected readonly priceList = toSignal(
-    inject(DataService).priceList.pipe(map((content) => priceListLink(content, this.mediaUrl))),
+    inject(DataService).priceList.pipe(map((content) => priceListOf(content, this.mediaUrl))),
     { initialValue: null },
   );
 

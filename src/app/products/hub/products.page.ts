@@ -13,26 +13,10 @@ import { chevronForward, openOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { APP_CONFIG } from '../../core/config';
 import { DataService } from '../../core/content/data.service';
+import { priceListOf } from '../../core/content/price-list';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 import { SearchButtonComponent } from '../../core/toolbar/search-button.component';
-
-export interface PriceListBanner {
-  readonly url: string;
-  readonly title: string;
-}
-
-/** The banner of "pricelist.json", or none while the file holds no document address. */
-export function priceListBanner(content: unknown, mediaUrl: string): PriceListBanner | null {
-  if (content === null || typeof content !== 'object') {
-    return null;
-  }
-  const { url, title } = content as Record<string, unknown>;
-  if (typeof url !== 'string' || url === '') {
-    return null;
-  }
-  return { url: `${mediaUrl}/${url}`, title: typeof title === 'string' ? title : '' };
-}
 
 /** The products tab: picture cards into the catalogue, the work procedures and the price list. */
 @Component({
@@ -73,7 +57,7 @@ export class ProductsPage {
   ];
 
   protected readonly priceList = toSignal(
-    inject(DataService).priceList.pipe(map((content) => priceListBanner(content, this.mediaUrl))),
+    inject(DataService).priceList.pipe(map((content) => priceListOf(content, this.mediaUrl))),
     { initialValue: null },
   );
 
