@@ -106,6 +106,9 @@ export function parseMagazine(value: unknown): readonly MagazineIssue[] {
 
 // ---- contacts.json
 
+/** The map of the regional managers' regions beside the contacts, below `dataUrl`: a picture of the server. */
+export const REGIONS_MAP = 'img/kontakty/mapa-quarlen-oz-big.jpg';
+
 export interface Company {
   readonly name: string;
   readonly address: string;

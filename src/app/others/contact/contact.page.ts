@@ -19,7 +19,7 @@ import { APP_CONFIG } from '../../core/config';
 import { DataService } from '../../core/content/data.service';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { ZoomableImageComponent } from '../../core/viewer/zoomable-image.component';
-import { dialLink, mailLink, parseContacts, phone } from '../others.models';
+import { REGIONS_MAP, dialLink, mailLink, parseContacts, phone } from '../others.models';
 
 /** The maker's address, the technical and complaints department and the regional managers. */
 @Component({
@@ -48,7 +48,7 @@ export class ContactPage implements ViewDidEnter {
   protected readonly contacts = toSignal(inject(DataService).contacts.pipe(map(parseContacts)), {
     initialValue: null,
   });
-  protected readonly map = `${inject(APP_CONFIG).dataUrl}/img/kontakty/mapa-quarlen-oz-big.jpg`;
+  protected readonly map = `${inject(APP_CONFIG).dataUrl}/${REGIONS_MAP}`;
   protected readonly phone = phone;
   protected readonly dialLink = dialLink;
   protected readonly mailLink = mailLink;

@@ -11,7 +11,7 @@ import {
 import { fragmentPageOf, pageFragment, slidePage } from '../../core/content/fragment-pages';
 import { inAppRoutesOf } from '../../core/links/content-links';
 import { catalogItemsNamedBy, catalogRoots } from '../../products/saved-catalog';
-import { INFO_PAGES } from '../others.models';
+import { INFO_PAGES, REGIONS_MAP } from '../others.models';
 
 /** The eight content files: all saved, though the magazine's issues and the videos they name are not. */
 export const CONTENT_FILES = [
@@ -82,9 +82,7 @@ export function contentItemsNamedBy(file: string, content: unknown, bases: SaveB
         pictureItem(bases, `${bases.dataUrl}/img/vetrani/vetraci-tasky-narozi.png`),
       ];
     case 'contacts.json':
-      return record(content)
-        ? [pictureItem(bases, `${bases.dataUrl}/img/kontakty/mapa-quarlen-oz-big.jpg`)]
-        : [];
+      return record(content) ? [pictureItem(bases, `${bases.dataUrl}/${REGIONS_MAP}`)] : [];
     default:
       // videos.json: the video pages are streams, never saved.
       return [];
