@@ -23,6 +23,19 @@ import { visibleHeader } from '../overlays/toast-anchor';
 import { NetworkStatusService } from '../platform/network-status.service';
 import { fragmentAddress } from './fragment-address';
 
+/** The maker's content files below `dataUrl`, each served by its stream. */
+export const CONTENT_FILES = [
+  'solutions.json',
+  'manuals.json',
+  'videos.json',
+  'magazine.json',
+  'dhv.json',
+  'pricelist.json',
+  'news-carousel.json',
+  'contacts.json',
+] as const;
+export type ContentFile = (typeof CONTENT_FILES)[number];
+
 const NOTHING_DELIVERED = Symbol('nothing delivered');
 
 function member(name: string): (content: unknown) => unknown {
@@ -87,7 +100,7 @@ export class DataService {
     return cached === undefined ? request : concat(of(cached), request);
   }
 
-  private fetch(file: string, select: (content: unknown) => unknown): Observable<unknown> {
+  private fetch(file: ContentFile, select: (content: unknown) => unknown): Observable<unknown> {
     const shared = defer(() => {
       let lastText: string | typeof NOTHING_DELIVERED = NOTHING_DELIVERED;
       return this.refreshSignal.pipe(

@@ -8,24 +8,16 @@ import {
   pictureItem,
   pictureSources,
 } from '../../core/offline/saved-items';
+import { CONTENT_FILES } from '../../core/content/data.service';
 import { fragmentPageOf, pageFragment, slidePage } from '../../core/content/fragment-pages';
 import { inAppRoutesOf } from '../../core/links/content-links';
 import { catalogItemsNamedBy, catalogRoots } from '../../products/saved-catalog';
 import { INFO_PAGES, REGIONS_MAP } from '../others.models';
 
-/** The eight content files: all saved, though the magazine's issues and the videos they name are not. */
-export const CONTENT_FILES = [
-  'solutions.json',
-  'manuals.json',
-  'videos.json',
-  'magazine.json',
-  'dhv.json',
-  'pricelist.json',
-  'news-carousel.json',
-  'contacts.json',
-] as const;
-
-/** Where saving the whole handbook starts; everything else is named by what these bring. */
+/**
+ * Where saving the whole handbook starts; everything else is named by what these bring. All eight content
+ * files are saved, though the magazine's issues and the videos they name are not.
+ */
 export function planRoots(bases: SaveBases): SaveItem[] {
   return [
     ...CONTENT_FILES.map((file) => contentItem(bases, file)),
