@@ -10,6 +10,7 @@ import {
 } from '../../core/offline/saved-items';
 import { CONTENT_FILES } from '../../core/content/data.service';
 import { fragmentPageOf, pageFragment, slidePage } from '../../core/content/fragment-pages';
+import { priceListOf } from '../../core/content/price-list';
 import { inAppRoutesOf } from '../../core/links/content-links';
 import { catalogItemsNamedBy, catalogRoots } from '../../products/saved-catalog';
 import { INFO_PAGES, REGIONS_MAP } from '../others.models';
@@ -50,7 +51,7 @@ export function contentItemsNamedBy(file: string, content: unknown, bases: SaveB
     case 'manuals.json':
       return listIn(content, 'manuals').map((entry) => documentItem(bases, media(entry['url'])));
     case 'pricelist.json':
-      return [documentItem(bases, media(record(content)?.['url']))];
+      return [documentItem(bases, priceListOf(content, bases.mediaUrl)?.url)];
     case 'magazine.json':
       // The covers only: the issues are large and not needed on a roof.
       return listIn(content, 'magazine').map((issue) => pictureItem(bases, media(issue['thumbnail'])));
