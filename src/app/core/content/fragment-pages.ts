@@ -38,9 +38,10 @@ export function pageRoute(page: FragmentPage): (string | Record<string, string>)
 /** The page that an in-app route (as `inAppRoute` reads it) opens; null for any other screen. */
 export function fragmentPageOf(route: readonly InAppSegment[]): FragmentPage | null {
   const [area, screen, path] = route.map((segment) => segment.path);
-  if (route.length === 3 && area === 'solutions' && screen === 'page')
-    return { kind: 'solution', path: path! };
-  if (route.length === 3 && area === 'home' && screen === 'news') return { kind: 'news', path: path! };
+  if (route.length === 3) {
+    if (area === 'solutions' && screen === 'page') return { kind: 'solution', path: path! };
+    if (area === 'home' && screen === 'news') return { kind: 'news', path: path! };
+  }
   const url = route[1]?.params['url'];
   if (route.length === 2 && area === 'others' && screen === 'detail' && url) return { kind: 'info', url };
   return null;
