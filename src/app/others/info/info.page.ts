@@ -15,8 +15,6 @@ import { PersonButtonComponent } from '../../core/toolbar/person-button.componen
 import { PushNotificationService } from '../../core/platform/push-notification.service';
 import { INFO_PAGES } from '../others.models';
 
-export { PRIVACY_POLICY_PAGE } from '../others.models';
-
 /** "Ostatní": about the app, help, privacy and switching push notifications on. */
 @Component({
   selector: 'app-info',

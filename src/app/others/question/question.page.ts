@@ -19,7 +19,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { AuthService } from '../../auth/auth.service';
 import { showActionToast } from '../../core/overlays/action-toast';
 import { SendFlow, noRoom } from '../../core/outbox/send-flow';
-import { PRIVACY_POLICY_PAGE } from '../info/info.page';
+import { PRIVACY_POLICY_PAGE } from '../others.models';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { questionForm, questionRecord } from './question-form';
 import { QuestionService } from './question.service';
