@@ -169,6 +169,19 @@ describe('PersonalPage', () => {
       expect(toast.toasts.toasts.map((t) => t.options.message)).toEqual(['Odesláno: Dotaz']);
     });
 
+    it('says so when "Odeslat nyní" finds no connection, and the send waits as before', async () => {
+      const { rows, button, gql, toast, settle } = await openWithQueue();
+      gql.graphql.fail('PhotoUpload', new TypeError('Failed to fetch'));
+      button(0, 'Odeslat nyní').click();
+      await vi.waitFor(async () => {
+        await settle();
+        expect(toast.toasts.toasts.map((t) => t.options.message)).toEqual([
+          'Zatím neodesláno. Odešle se, až bude signál.',
+        ]);
+      });
+      expect(rows().map((row) => row.at(-1))).toEqual(['Čeká na signál', 'Čeká na signál']);
+    });
+
     it.each([
       ['keeps the send when the confirmation is declined', 'cancel', 2],
       ['drops it when confirmed', 'confirm', 1],

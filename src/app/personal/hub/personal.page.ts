@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
 import { AuthService } from '../../auth/auth.service';
 import { type OutboxRow, OutboxService } from '../../core/outbox/outbox.service';
+import { showActionToast } from '../../core/overlays/action-toast';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
 
@@ -25,6 +27,11 @@ const QUEUED_AT = new Intl.DateTimeFormat('cs', {
   hour: 'numeric',
   minute: '2-digit',
 });
+
+const NOT_SENT_YET = {
+  message: 'Zatím neodesláno. Odešle se, až bude signál.',
+  color: 'warning',
+} as const;
 
 /** The tab's hub: roof photos for everyone, documents for companies with the scan module. */
 @Component({
@@ -52,6 +59,7 @@ export class PersonalPage implements ViewDidEnter {
   private readonly analytics = inject(AnalyticsService);
   private readonly outbox = inject(OutboxService);
   private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
 
   /** The logged-in user's sends that wait on the device. */
   protected readonly waiting = this.outbox.rows;
@@ -88,8 +96,12 @@ export class PersonalPage implements ViewDidEnter {
     return count >= 2 && count <= 4 ? `${count} soubory` : `${count} souborů`;
   }
 
-  protected sendNow(row: OutboxRow): void {
-    void this.outbox.sendNow(row.id);
+  protected async sendNow(row: OutboxRow): Promise<void> {
+    await this.outbox.sendNow(row.id);
+    // A send that found no connection waits as before; the tap should not go unanswered.
+    if (this.outbox.rows().find((r) => r.id === row.id)?.state.name === 'waiting') {
+      await showActionToast(this.toasts, NOT_SENT_YET);
+    }
   }
 
   protected async cancel(row: OutboxRow): Promise<void> {
