@@ -56,6 +56,21 @@ test.describe('the look follows the phone, the brand stays', { tag: '@both-looks
   });
 });
 
+test.describe('one text size in a list', { tag: '@both-looks' }, () => {
+  // iOS's own style sets a label that wraps in smaller type than one that does not.
+  for (const screen of [
+    { path: '/tabs/others', host: 'app-others' },
+    { path: '/tabs/products/manuals', host: 'app-manuals' },
+  ])
+    test(`${screen.path}: every row's label in 16 px type`, async ({ page }) => {
+      await page.goto(screen.path);
+      const labels = top(page, screen.host).locator('ion-list ion-item ion-label');
+      await expect(labels.first()).toBeVisible();
+      const sizes = await labels.evaluateAll((all) => all.map((label) => getComputedStyle(label).fontSize));
+      expect(new Set(sizes)).toEqual(new Set(['16px']));
+    });
+});
+
 test.describe('above the notch and the home indicator', { tag: '@both-looks' }, () => {
   // An iPhone's insets in portrait, as the web view reports them (Ionic reads them into these variables).
   const INSETS = { top: 47, bottom: 34 };
