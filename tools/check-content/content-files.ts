@@ -10,6 +10,7 @@ import {
   type Tile,
   type TileGroup,
   allowsPitch,
+  isOffered,
   classById,
   classRow,
   minAngle,
@@ -749,22 +750,24 @@ function checkKeyOrder(f: FileFindings, o: Obj, key: string, layout: JsonLayout)
 
 const range = (a: number, b: number) => (a === b ? `${a}°` : `${a}–${b}°`);
 
-/** The members the ventilation calculator reads; a tile without `kryti` or `cetnostVetrani` is not offered. */
+/** The members the ventilation calculator reads; the app's `isOffered` says whether it offers the tile. */
 function checkVentilation(f: FileFindings, tile: Tile, raw: Obj, at: string): void {
-  const { kryti, cetnostVetrani: every, vetrani } = raw;
   if (tile.cetnostVetrani !== undefined && tile.cetnostVetrani !== 2 && tile.cetnostVetrani !== 3)
     f.warning(
       memberPath(at, 'cetnostVetrani'),
       `„cetnostVetrani“ ${tile.cetnostVetrani}: v textu výsledku za „vždy každá“ chybí slovo (slovo má jen 2 a 3)`,
     );
-  if (vetrani === false) return;
-  const hasWidth = kryti !== undefined && kryti !== null;
-  const hasEvery = every !== undefined && every !== null;
-  if (hasWidth !== hasEvery || (vetrani === true && !(hasWidth && hasEvery)))
-    f.warning(
-      at,
-      `taška „${tile.name}“ nemá ${hasWidth ? '„cetnostVetrani“' : hasEvery ? '„kryti“' : '„kryti“ ani „cetnostVetrani“'}: větrací kalkulačka ji nenabídne`,
-    );
-  if (hasWidth && hasEvery && raw['pocitatVetraniH'] === false && raw['pocitatVetraniN'] === false)
-    f.warning(at, `taška „${tile.name}“ nepočítá ani hřeben, ani nároží: výsledek bude jen „celkem 0“`);
+  if (isOffered(tile)) {
+    if (tile.pocitatVetraniH === false && tile.pocitatVetraniN === false)
+      f.warning(at, `taška „${tile.name}“ nepočítá ani hřeben, ani nároží: výsledek bude jen „celkem 0“`);
+    return;
+  }
+  if (tile.vetrani === false) return;
+  // Not offered: worth a word where the file seems to mean it (switched on, or one of the two given). A
+  // member given but unusable has its own finding.
+  const given = (name: string) => raw[name] !== undefined && raw[name] !== null;
+  if (tile.vetrani !== true && !given('kryti') && !given('cetnostVetrani')) return;
+  const absent = ['kryti', 'cetnostVetrani'].filter((name) => !given(name)).map((name) => `„${name}“`);
+  if (absent.length)
+    f.warning(at, `taška „${tile.name}“ nemá ${absent.join(' ani ')}: větrací kalkulačka ji nenabídne`);
 }

@@ -1,4 +1,13 @@
-import { DhvDocument, DhvDrop, minAngle, parseDhvDocument, parseFoil, tightnessClass } from './dhv.models';
+import {
+  DhvDocument,
+  DhvDrop,
+  Tile,
+  isOffered,
+  minAngle,
+  parseDhvDocument,
+  parseFoil,
+  tightnessClass,
+} from './dhv.models';
 import { dhvFixture } from './dhv.fixture';
 
 const document = parseDhvDocument(dhvFixture());
@@ -275,5 +284,25 @@ describe('minAngle', () => {
   it('is none for a group without bands', () => {
     const empty: DhvDocument = { ...document, groups: [{ krytiny: ['Alfa'], sklony: [] }] };
     expect(minAngle(empty, { name: 'Alfa' })).toBeNull();
+  });
+});
+
+describe('isOffered', () => {
+  it.each<[string, Tile, boolean]>([
+    ['a tile with width and spacing', { name: 'a', note: '', kryti: 0.3, cetnostVetrani: 2 }, true],
+    [
+      'one that says vetrani true',
+      { name: 'a', note: '', kryti: 0.3, cetnostVetrani: 2, vetrani: true },
+      true,
+    ],
+    [
+      'not one that says vetrani false',
+      { name: 'a', note: '', kryti: 0.3, cetnostVetrani: 2, vetrani: false },
+      false,
+    ],
+    ['not one without a width', { name: 'a', note: '', cetnostVetrani: 2 }, false],
+    ['not one without a spacing', { name: 'a', note: '', kryti: 0.3 }, false],
+  ])('%s', (_case, which, expected) => {
+    expect(isOffered(which)).toBe(expected);
   });
 });

@@ -14,6 +14,13 @@ export interface Tile {
   readonly warning?: boolean;
 }
 
+/** A tile the ventilation calculator offers: it has a covering width and a spacing of ventilation tiles. */
+export type VentilationTile = Tile & { readonly kryti: number; readonly cetnostVetrani: number };
+
+export function isOffered(tile: Tile): tile is VentilationTile {
+  return tile.vetrani !== false && tile.kryti !== undefined && tile.cetnostVetrani !== undefined;
+}
+
 export interface Requirement {
   readonly desc: string;
   readonly img?: string;

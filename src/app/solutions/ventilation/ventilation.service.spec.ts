@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { Tile } from '../dhv/dhv.models';
+import type { VentilationTile } from '../dhv/dhv.models';
 import { FakeDataService, provideFakeData } from '../../../testing/fake-data-service';
-import { VentilationService, VentilationTile, isOffered, ventilationCounts } from './ventilation.service';
+import { VentilationService, ventilationCounts } from './ventilation.service';
 
 const tile = (fields: Partial<VentilationTile>): VentilationTile => ({
   name: 'T',
@@ -51,26 +51,6 @@ describe('ventilationCounts', () => {
     ],
   ])('%s', (_case, which, ridge, hips, expected) => {
     expect(ventilationCounts(which, ridge, hips)).toEqual(expected);
-  });
-});
-
-describe('isOffered', () => {
-  it.each<[string, Tile, boolean]>([
-    ['a tile with width and spacing', { name: 'a', note: '', kryti: 0.3, cetnostVetrani: 2 }, true],
-    [
-      'one that says vetrani true',
-      { name: 'a', note: '', kryti: 0.3, cetnostVetrani: 2, vetrani: true },
-      true,
-    ],
-    [
-      'not one that says vetrani false',
-      { name: 'a', note: '', kryti: 0.3, cetnostVetrani: 2, vetrani: false },
-      false,
-    ],
-    ['not one without a width', { name: 'a', note: '', cetnostVetrani: 2 }, false],
-    ['not one without a spacing', { name: 'a', note: '', kryti: 0.3 }, false],
-  ])('%s', (_case, which, expected) => {
-    expect(isOffered(which)).toBe(expected);
   });
 });
 

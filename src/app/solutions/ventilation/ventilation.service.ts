@@ -1,11 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { DataService } from '../../core/content/data.service';
-import { Tile } from '../dhv/dhv.models';
+import { type VentilationTile, isOffered } from '../dhv/dhv.models';
 import { dhvDocuments, latestDhvDocument } from '../dhv/dhv.service';
-
-/** A tile the calculator offers: it has a covering width and a spacing of ventilation tiles. */
-export type VentilationTile = Tile & { readonly kryti: number; readonly cetnostVetrani: number };
 
 export interface VentilationResult {
   /** Null when the tile's ridge count is switched off. */
@@ -19,10 +16,6 @@ export const ZERO_VENTILATION: VentilationResult = { countH: 0, countN: 0, total
 
 // The maker's rounded value of the square root of one half; the published tables are worked out with it.
 const HIP_FACTOR = 0.7071;
-
-export function isOffered(tile: Tile): tile is VentilationTile {
-  return tile.vetrani !== false && tile.kryti !== undefined && tile.cetnostVetrani !== undefined;
-}
 
 /** The ventilation tiles for a ridge length and a hip length (metres), each expression left to right. */
 export function ventilationCounts(

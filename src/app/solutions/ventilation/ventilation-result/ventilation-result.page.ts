@@ -24,12 +24,8 @@ import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { ZoomableImageComponent } from '../../../core/viewer/zoomable-image.component';
 import { CzechNumberOptions, CzechNumberPipe, czechNumber } from '../../../core/czech-number';
 import { enteredNumber } from '../entered-number';
-import {
-  VentilationResult,
-  VentilationService,
-  VentilationTile,
-  ZERO_VENTILATION,
-} from '../ventilation.service';
+import type { VentilationTile } from '../../dhv/dhv.models';
+import { VentilationResult, VentilationService, ZERO_VENTILATION } from '../ventilation.service';
 
 interface Shown {
   readonly area: number;
