@@ -13,6 +13,7 @@ import { fragmentPageOf, pageFragment, slidePage } from '../../core/content/frag
 import { priceListOf } from '../../core/content/price-list';
 import { inAppRoutesOf } from '../../core/links/content-links';
 import { catalogItemsNamedBy, catalogRoots } from '../../products/saved-catalog';
+import { VENTILATION_PICTURES } from '../../solutions/ventilation/ventilation-pictures';
 import { INFO_PAGES, REGIONS_MAP } from '../others.models';
 
 /**
@@ -70,9 +71,7 @@ export function contentItemsNamedBy(file: string, content: unknown, bases: SaveB
         ...valuesOf(record(content)?.['folie']).map((foil) =>
           documentItem(bases, text(record(foil)?.['url'])),
         ),
-        // The ventilation result's two pictures, which the screen names itself.
-        pictureItem(bases, `${bases.dataUrl}/img/vetrani/vetraci-tasky-hreben.png`),
-        pictureItem(bases, `${bases.dataUrl}/img/vetrani/vetraci-tasky-narozi.png`),
+        ...Object.values(VENTILATION_PICTURES).map((path) => pictureItem(bases, `${bases.dataUrl}/${path}`)),
       ];
     case 'contacts.json':
       return record(content) ? [pictureItem(bases, `${bases.dataUrl}/${REGIONS_MAP}`)] : [];

@@ -24,6 +24,7 @@ import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { ZoomableImageComponent } from '../../../core/viewer/zoomable-image.component';
 import { CzechNumberOptions, CzechNumberPipe, czechNumber } from '../../../core/czech-number';
 import { enteredNumber } from '../entered-number';
+import { VENTILATION_PICTURES } from '../ventilation-pictures';
 import type { VentilationTile } from '../../dhv/dhv.models';
 import { VentilationResult, VentilationService, ZERO_VENTILATION } from '../ventilation.service';
 
@@ -84,9 +85,9 @@ export class VentilationResultPage {
 
   protected readonly plain = PLAIN;
 
-  private readonly pictures = `${inject(APP_CONFIG).dataUrl}/img/vetrani`;
-  protected readonly ridgePicture = `${this.pictures}/vetraci-tasky-hreben.png`;
-  protected readonly hipPicture = `${this.pictures}/vetraci-tasky-narozi.png`;
+  private readonly dataUrl = inject(APP_CONFIG).dataUrl;
+  protected readonly ridgePicture = `${this.dataUrl}/${VENTILATION_PICTURES.ridge}`;
+  protected readonly hipPicture = `${this.dataUrl}/${VENTILATION_PICTURES.hip}`;
 
   protected readonly shown = latestAnswer({
     params: () => ({
