@@ -294,6 +294,11 @@ const CASES: ReadonlyArray<[string, (c: Copy) => void, Expected]> = [
     { level: 'error', file: 'dhv.json', at: 'sklony[2].zp', message: /prázdný/ },
   ],
   [
+    'foils that are no collection',
+    (c) => c.json('dhv.json', (d) => (d.folie = 'aqua-plus')),
+    { level: 'error', file: 'dhv.json', at: 'folie', message: /objekt nebo seznam.*jen „Souhrn“/ },
+  ],
+  [
     'a class naming no foil',
     (c) => c.json('dhv.json', (d) => d.tesnosti[0].folie.push('tegra-9000')),
     { level: 'error', file: 'dhv.json', at: 'tesnosti[0].folie[1]', message: /„tegra-9000“ není ve „folie“/ },

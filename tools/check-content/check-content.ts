@@ -1,6 +1,7 @@
 // The content checker: reads a content area the way the app does and reports what the app would get
 // wrong with it. Used by `npm run check-content` and by the server's own content tests.
-import { firstHeading } from '../../src/app/others/others.models.ts';
+import { INFO_PAGES, REGIONS_MAP, firstHeading } from '../../src/app/others/others.models.ts';
+import { VENTILATION_PICTURES } from '../../src/app/solutions/ventilation/ventilation-pictures.ts';
 import { readAppRoutes, type RouteNode } from './app-routes.ts';
 import { CONTENT_FILES, Shape } from './content-files.ts';
 import { type Context, type NamedFile, judgeProbe, newContext, report, stamp } from './context.ts';
@@ -23,17 +24,11 @@ export interface CheckOptions {
   readonly routes?: RouteNode[];
 }
 
-/** The help pages of the info centre, opened by fixed paths; their first heading names the page view. */
-export const HELP_PAGES: Readonly<Record<string, string>> = {
-  'napoveda/napoveda.html': 'Nápověda k ovládání',
-  'napoveda/privacy-policy.html': 'Zpracování osobních údajů',
-};
-
-/** Pictures that screens show from the server by fixed address, below dataUrl/img/. */
-export const FIXED_PICTURES: Readonly<Record<string, string>> = {
-  'vetrani/vetraci-tasky-hreben.png': 'výsledek větrací kalkulačky bude bez obrázku hřebene',
-  'vetrani/vetraci-tasky-narozi.png': 'výsledek větrací kalkulačky bude bez obrázku nároží',
-  'kontakty/mapa-quarlen-oz-big.jpg': 'obrazovka Kontakt bude bez mapy oblastí',
+/** Pictures that screens show from the server by fixed address, below dataUrl. */
+const FIXED_PICTURES: Readonly<Record<string, string>> = {
+  [VENTILATION_PICTURES.ridge]: 'výsledek větrací kalkulačky bude bez obrázku hřebene',
+  [VENTILATION_PICTURES.hip]: 'výsledek větrací kalkulačky bude bez obrázku nároží',
+  [REGIONS_MAP]: 'obrazovka Kontakt bude bez mapy oblastí',
 };
 
 export async function checkContent(source: ContentSource, options: CheckOptions): Promise<CheckResult> {
@@ -81,19 +76,20 @@ export async function checkContent(source: ContentSource, options: CheckOptions)
   loaded.sort((a, b) => CONTENT_FILES.indexOf(a.entry) - CONTENT_FILES.indexOf(b.entry));
   for (const { entry, value, f, layout } of loaded) entry.check(new Shape(ctx, f), value, layout);
 
-  for (const [path, title] of Object.entries(HELP_PAGES)) {
+  // The info centre's pages, opened by fixed paths; their first heading names the page view.
+  for (const { url, title } of INFO_PAGES) {
     namesFragment(
       ctx,
-      path,
-      { from: new FileFindings(ctx.out, `data/${path}`), at: undefined },
+      url,
+      { from: new FileFindings(ctx.out, `data/${url}`), at: undefined },
       `„${title}“ se otevře prázdná a aplikace ukáže „Nelze načíst stránku“`,
     );
   }
   for (const [path, effect] of Object.entries(FIXED_PICTURES)) {
     ctx.files.push({
-      url: `${ctx.dataUrl}/img/${path}`,
-      shown: `img/${path}`,
-      from: new FileFindings(ctx.out, `img/${path}`),
+      url: `${ctx.dataUrl}/${path}`,
+      shown: path,
+      from: new FileFindings(ctx.out, path),
       at: undefined,
       effect,
     });
@@ -132,7 +128,7 @@ async function readFragments(ctx: Context): Promise<number> {
         const f = new FileFindings(ctx.out, named.shown);
         checkHtml(ctx, html, f, { rewritesPictures: true });
         const page = named.shown.slice('data/'.length);
-        if (page in HELP_PAGES && !firstHeading(html)?.trim())
+        if (INFO_PAGES.some((info) => info.url === page) && !firstHeading(html)?.trim())
           f.warning(
             '',
             'stránka nemá nadpis zapsaný přesně „<h1>…</h1>“ na jednom řádku: aplikace nezaznamená její zobrazení',

@@ -209,7 +209,7 @@ export function parseRequirement(value: unknown, report?: DropReport): Requireme
   };
 }
 
-export function parseBand(value: unknown, report?: DropReport): PitchBand | undefined {
+function parseBand(value: unknown, report?: DropReport): PitchBand | undefined {
   if (!isRecord(value)) {
     return lost(report, { path: [], value, wanted: 'object' });
   }
@@ -222,7 +222,7 @@ export function parseBand(value: unknown, report?: DropReport): PitchBand | unde
   return { min, max, bsk: member(value, 'bsk', key, 'key', report) ?? null };
 }
 
-export function parseGroup(value: unknown, report?: DropReport): TileGroup | undefined {
+function parseGroup(value: unknown, report?: DropReport): TileGroup | undefined {
   if (!isRecord(value)) {
     return lost(report, { path: [], value, wanted: 'object' });
   }
@@ -234,7 +234,7 @@ export function parseGroup(value: unknown, report?: DropReport): TileGroup | und
   };
 }
 
-export function parseRow(value: unknown, report?: DropReport): ClassRow | undefined {
+function parseRow(value: unknown, report?: DropReport): ClassRow | undefined {
   if (!isRecord(value)) {
     return lost(report, { path: [], value, wanted: 'object' });
   }
@@ -262,7 +262,7 @@ export function parseRow(value: unknown, report?: DropReport): ClassRow | undefi
   };
 }
 
-export function parseClass(value: unknown, report?: DropReport): TightnessClass | undefined {
+function parseClass(value: unknown, report?: DropReport): TightnessClass | undefined {
   if (!isRecord(value)) {
     return lost(report, { path: [], value, wanted: 'object' });
   }
@@ -348,13 +348,17 @@ export function parseDhvDocument(value: unknown, report?: DropReport): DhvDocume
     report?.({ path: [], value, wanted: 'object' });
     return EMPTY_DHV;
   }
+  const foils = value['folie'];
+  if (foils !== undefined && !isRecord(foils) && !Array.isArray(foils)) {
+    report?.({ path: ['folie'], value: foils, wanted: 'collection' });
+  }
   return {
     tiles: collectionOf(value['krytiny'], parseTile, under(report, 'krytiny')),
     requirements: collectionOf(value['pozadavky'], parseRequirement, under(report, 'pozadavky')),
     groups: listOf(value['dhv'], parseGroup, under(report, 'dhv')),
     rows: listOf(value['sklony'], parseRow, under(report, 'sklony')),
     classes: listOf(value['tesnosti'], parseClass, under(report, 'tesnosti')),
-    foils: value['folie'],
+    foils,
   };
 }
 
@@ -404,7 +408,7 @@ export function classById(document: DhvDocument, id: DhvKey | null): TightnessCl
 }
 
 /** The foil that a class's key names, when the file has a usable one there. */
-export function foilAt(document: DhvDocument, foilKey: DhvKey | null): Foil | undefined {
+function foilAt(document: DhvDocument, foilKey: DhvKey | null): Foil | undefined {
   return foilKey === null ? undefined : parseFoil(memberAt(document.foils, foilKey));
 }
 
