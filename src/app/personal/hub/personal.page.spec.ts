@@ -7,8 +7,10 @@ import { parse } from 'graphql';
 import { fakeGraphqlClient } from '../../../testing/fake-graphql-client';
 import { fakeToastController } from '../../../testing/fake-toast-controller';
 import { outboxFakes } from '../../../testing/outbox-fakes';
+import { FakeNetwork } from '../../../testing/platform-fakes';
 import { StoredUser } from '../../auth/auth.models';
 import { OutboxService } from '../../core/outbox/outbox.service';
+import { NETWORK } from '../../core/platform/ports';
 import { PersonalPage } from './personal.page';
 
 const withModule = (hasScanModule: boolean): StoredUser => ({
@@ -78,6 +80,7 @@ describe('PersonalPage', () => {
       const fakes = screenFakes();
       const gql = fakeGraphqlClient();
       const toast = fakeToastController();
+      const network = new FakeNetwork();
       (fakes.auth as unknown as { checkUser: () => Promise<void> }).checkUser = async () => undefined;
       fakes.auth.setUser(SAMPLE_USER);
       TestBed.configureTestingModule({
@@ -88,6 +91,7 @@ describe('PersonalPage', () => {
           ...gql.providers,
           ...toast.providers,
           ...outboxFakes().providers,
+          { provide: NETWORK, useValue: network },
         ],
       });
       const outbox = TestBed.inject(OutboxService);
@@ -131,7 +135,7 @@ describe('PersonalPage', () => {
         await new Promise((resolve) => setTimeout(resolve));
         await fixture.whenStable();
       };
-      return { fixture, fakes, gql, toast, rows, button, settle };
+      return { fixture, fakes, gql, toast, rows, button, settle, network };
     }
 
     it('lists each send with its kind, what it is, its files, when it was queued and its state', async () => {
@@ -169,16 +173,24 @@ describe('PersonalPage', () => {
       expect(toast.toasts.toasts.map((t) => t.options.message)).toEqual(['Odesláno: Dotaz']);
     });
 
-    it('says so when "Odeslat nyní" finds no connection, and the send waits as before', async () => {
-      const { rows, button, gql, toast, settle } = await openWithQueue();
+    it.each([
+      [
+        'without a connection says that it still waits',
+        false,
+        ['Zatím neodesláno. Odešle se, až bude signál.'],
+      ],
+      ['with a connection, failing otherwise, leaves the row to say so', true, []],
+    ])('"Odeslat nyní" that does not go %s', async (_, connected, toasts) => {
+      const { rows, button, gql, toast, settle, network } = await openWithQueue();
+      network.connected = connected;
       gql.graphql.fail('PhotoUpload', new TypeError('Failed to fetch'));
       button(0, 'Odeslat nyní').click();
       await vi.waitFor(async () => {
         await settle();
-        expect(toast.toasts.toasts.map((t) => t.options.message)).toEqual([
-          'Zatím neodesláno. Odešle se, až bude signál.',
-        ]);
+        expect(gql.graphql.sent.map((operation) => operation.name)).toContain('PhotoUpload');
       });
+      await settle();
+      expect(toast.toasts.toasts.map((t) => t.options.message)).toEqual(toasts);
       expect(rows().map((row) => row.at(-1))).toEqual(['Čeká na signál', 'Čeká na signál']);
     });
 

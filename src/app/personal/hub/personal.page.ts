@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
 import { AuthService } from '../../auth/auth.service';
 import { type OutboxRow, OutboxService } from '../../core/outbox/outbox.service';
+import { connectedNow } from '../../core/offline/connection-failure';
 import { showActionToast } from '../../core/overlays/action-toast';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { PersonButtonComponent } from '../../core/toolbar/person-button.component';
@@ -60,6 +61,7 @@ export class PersonalPage implements ViewDidEnter {
   private readonly outbox = inject(OutboxService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
+  private readonly connected = connectedNow();
 
   /** The logged-in user's sends that wait on the device. */
   protected readonly waiting = this.outbox.rows;
@@ -98,8 +100,10 @@ export class PersonalPage implements ViewDidEnter {
 
   protected async sendNow(row: OutboxRow): Promise<void> {
     await this.outbox.sendNow(row.id);
-    // A send that found no connection waits as before; the tap should not go unanswered.
-    if (this.outbox.rows().find((r) => r.id === row.id)?.state.name === 'waiting') {
+    // A send that found no connection waits as before; the tap should not go unanswered. (Online, a send
+    // still waiting is another tab's, or failed otherwise and is tried again later.)
+    const waiting = this.outbox.rows().find((r) => r.id === row.id)?.state.name === 'waiting';
+    if (waiting && !(await this.connected())) {
       await showActionToast(this.toasts, NOT_SENT_YET);
     }
   }
