@@ -7,8 +7,8 @@ import { basename, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { APP_DIR, OUT_DIR, type Verdict, heading, kB, ROOT } from './common.ts';
 
-/** The build's own reader of the home start script (scripts/ng-build/home-preload.cjs). */
-const { preloadsIn } = createRequire(import.meta.url)('../scripts/ng-build/home-preload.cjs') as {
+/** The build's own reader of index.html's start script (scripts/ng-build/start-script.cjs). */
+const { preloadsIn } = createRequire(import.meta.url)('../scripts/ng-build/start-script.cjs') as {
   preloadsIn(html: string): string[];
 };
 

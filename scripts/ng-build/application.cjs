@@ -1,9 +1,9 @@
 // Angular's application builder with two esbuild plugins (ionic-core.cjs, tab-bar-chunks.cjs) and, after
-// each build, the home start's preloads written into index.html (home-preload.cjs).
+// each build, the start script written into index.html (start-script.cjs).
 const { createRequire } = require('node:module');
 const path = require('node:path');
 const { buildApplication } = require('@angular/build');
-const { addHomePreloads } = require('./home-preload.cjs');
+const { addStartScript } = require('./start-script.cjs');
 const { ionicCoreComponents } = require('./ionic-core.cjs');
 const { tabBarChunks } = require('./tab-bar-chunks.cjs');
 
@@ -13,7 +13,7 @@ const { createBuilder } = createRequire(require.resolve('@angular/build'))('@ang
 /** The build's base and browser folders, as Angular's builder places them. */
 function outputFolders(outputPath, workspaceRoot) {
   const given = typeof outputPath === 'string' ? { base: outputPath } : (outputPath ?? {});
-  if (!given.base) throw new Error('home-preload: the build needs an outputPath');
+  if (!given.base) throw new Error('start-script: the build needs an outputPath');
   return { base: path.resolve(workspaceRoot, given.base), browser: given.browser ?? 'browser' };
 }
 
@@ -28,7 +28,7 @@ module.exports = createBuilder(async function* (options, context) {
         const folders = outputFolders(options.outputPath, context.workspaceRoot);
         // A rebuild in watch mode writes only the files that changed, so the stats file has to stay.
         const keepStats = options.statsJson === true || options.watch === true;
-        await addHomePreloads({ ...folders, keepStats, define: options.define });
+        await addStartScript({ ...folders, keepStats, define: options.define });
       } catch (error) {
         context.logger.error(error instanceof Error ? error.message : String(error));
         yield { ...result, success: false };

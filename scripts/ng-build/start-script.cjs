@@ -1,10 +1,10 @@
-// A start that goes to the home screen (a stored login, or the home screen's own address) needs the tab
+// Writes index.html's start script, which runs before Angular (src/app/start/before-angular.ts, bundled
+// here). A start that goes to the home screen (a stored login, or the home screen's own address) needs the tab
 // bar's chunk and the home screen's data ahead (src/app/start/home-data-ahead.ts), and then the chunks that
 // those import, which the browser finds only one round trip after another. The build knows that whole set,
-// so index.html asks for all of it at once, and only on such a start: the landing screen's first download
-// stays as it is. The same start script sends the home screen's first requests
-// (src/app/start/before-angular.ts, bundled here), so that their answers are there when the app's code has
-// arrived rather than one round trip later.
+// so the script asks for all of it at once, and only on such a start: the landing screen's first download
+// stays as it is. It also sends the home screen's first requests, so that their answers are there when the
+// app's code has arrived rather than one round trip later.
 const { createHash } = require('node:crypto');
 const { existsSync } = require('node:fs');
 const { readFile, rm, writeFile } = require('node:fs/promises');
@@ -12,7 +12,7 @@ const { createRequire } = require('node:module');
 const path = require('node:path');
 const { ROOTS, initialChunks, reach, rootChunks } = require('./chunk-graph.cjs');
 
-const SCRIPT_ID = 'home-preload';
+const SCRIPT_ID = 'start-script';
 const SCRIPT = new RegExp(`<script id="${SCRIPT_ID}"[^>]*>(.*?)</script>`, 's');
 
 /**
@@ -54,11 +54,11 @@ async function startScript(define) {
 }
 
 /** `html` with the start script (`code`, preloading `files`) at the end of its body, in place of an earlier one. */
-function withHomePreloads(html, files, code) {
-  if (files.some((file) => /[\s"<>&]/.test(file))) throw new Error(`home-preload: odd file name in ${files}`);
-  if (code.includes('</script')) throw new Error('home-preload: the start script would end its element');
+function withStartScript(html, files, code) {
+  if (files.some((file) => /[\s"<>&]/.test(file))) throw new Error(`start-script: odd file name in ${files}`);
+  if (code.includes('</script')) throw new Error('start-script: the start script would end its element');
   const bare = html.replace(SCRIPT, '');
-  if (!bare.includes('</body>')) throw new Error('home-preload: index.html has no </body>');
+  if (!bare.includes('</body>')) throw new Error('start-script: index.html has no </body>');
   const script = `<script id="${SCRIPT_ID}" data-preloads="${files.join(' ')}">${code}</script>`;
   return bare.replace('</body>', () => `${script}</body>`);
 }
@@ -75,7 +75,7 @@ function preloadsIn(html) {
 function withIndexHash(manifest, html) {
   const index = manifest.index;
   if (!manifest.hashTable || !(index in manifest.hashTable))
-    throw new Error(`home-preload: ngsw.json has no hash of ${index}`);
+    throw new Error(`start-script: ngsw.json has no hash of ${index}`);
   const hash = createHash('sha1').update(html, 'utf8').digest('hex');
   return { ...manifest, hashTable: { ...manifest.hashTable, [index]: hash } };
 }
@@ -84,11 +84,11 @@ function withIndexHash(manifest, html) {
  * Writes the start script into the built index.html, from the build's stats file, and the page's new hash
  * into the service worker's manifest. The stats file is removed again unless it was asked for.
  */
-async function addHomePreloads({ base, browser, keepStats, define }) {
+async function addStartScript({ base, browser, keepStats, define }) {
   const statsFile = path.join(base, 'browser-stats.json');
   const metafile = JSON.parse(await readFile(statsFile, 'utf8'));
   const index = path.join(base, browser, 'index.html');
-  const html = withHomePreloads(
+  const html = withStartScript(
     await readFile(index, 'utf8'),
     homeChunks(metafile),
     await startScript(define),
@@ -103,11 +103,11 @@ async function addHomePreloads({ base, browser, keepStats, define }) {
 }
 
 module.exports = {
-  addHomePreloads,
+  addStartScript,
   homeChunks,
   preloadsIn,
   startScript,
-  withHomePreloads,
+  withStartScript,
   withIndexHash,
   ROOTS,
 };

@@ -8,25 +8,25 @@ import { contentRequest, printedRequest } from '../../src/app/start/early-answer
 import { MOBILE_NOTIFICATIONS_PRINTED, listVariables } from '../../src/app/home/notification-list.ts';
 import { type Output, later, on } from './chunk-graph.testing.ts';
 
-interface HomePreload {
+interface StartScript {
   ROOTS: string[];
   homeChunks(metafile: { outputs: Record<string, Output> }): string[];
   preloadsIn(html: string): string[];
   startScript(define?: Record<string, string>): Promise<string>;
-  withHomePreloads(html: string, files: string[], code: string): string;
+  withStartScript(html: string, files: string[], code: string): string;
   withIndexHash(manifest: object, html: string): { hashTable: Record<string, string> };
 }
-const { ROOTS, homeChunks, preloadsIn, startScript, withHomePreloads, withIndexHash } = createRequire(
+const { ROOTS, homeChunks, preloadsIn, startScript, withStartScript, withIndexHash } = createRequire(
   import.meta.url,
-)('./home-preload.cjs') as HomePreload;
-const [TABS, PREFETCH] = ROOTS as [string, string];
+)('./start-script.cjs') as StartScript;
+const [TABS, AHEAD] = ROOTS as [string, string];
 
-/** main → shared; tabs → shared, ui → icons; prefetch → data; tabs loads swiper on demand. */
+/** main → shared; tabs → shared, ui → icons; ahead → data; tabs loads swiper on demand. */
 const BUILD: Record<string, Output> = {
   'main-A.js': {
     entryPoint: 'src/main.ts',
     inputs: { 'src/main.ts': {} },
-    imports: [...on('shared.js'), ...later('tabs.js', 'prefetch.js')],
+    imports: [...on('shared.js'), ...later('tabs.js', 'ahead.js')],
   },
   'styles-A.css': { entryPoint: 'src/global.scss', inputs: {} },
   'shared.js': { inputs: { 'node_modules/rxjs/x.js': {} }, imports: [] },
@@ -36,29 +36,23 @@ const BUILD: Record<string, Output> = {
   },
   'ui.js': { inputs: {}, imports: on('icons.js') },
   'icons.js': { inputs: {}, imports: on('ui.js') },
-  'prefetch.js': { inputs: { [PREFETCH]: {} }, imports: on('data.js', 'ui.js') },
+  'ahead.js': { inputs: { [AHEAD]: {} }, imports: on('data.js', 'ui.js') },
   'data.js': { inputs: {}, imports: [] },
   'swiper.js': { inputs: {}, imports: [] },
 };
 
 describe('the home start preloads', () => {
   it('lists the chunks of the home path and what they import, without main, its imports or later loads', () => {
-    assert.deepEqual(homeChunks({ outputs: BUILD }), [
-      'tabs.js',
-      'ui.js',
-      'icons.js',
-      'prefetch.js',
-      'data.js',
-    ]);
+    assert.deepEqual(homeChunks({ outputs: BUILD }), ['tabs.js', 'ui.js', 'icons.js', 'ahead.js', 'data.js']);
   });
 
   it('refuses a build in which a root has no lazy chunk', () => {
-    const { 'prefetch.js': _, ...rest } = BUILD;
-    assert.throws(() => homeChunks({ outputs: rest }), new RegExp(`no lazy chunk holds ${PREFETCH}`));
+    const { 'ahead.js': _, ...rest } = BUILD;
+    assert.throws(() => homeChunks({ outputs: rest }), new RegExp(`no lazy chunk holds ${AHEAD}`));
   });
 
   it("gives the service worker's manifest the new page's hash, and refuses one without it", () => {
-    const page = '<html><body><script id="home-preload" data-preloads="a.js"></script></body></html>';
+    const page = '<html><body><script id="start-script" data-preloads="a.js"></script></body></html>';
     const manifest = { index: '/index.html', hashTable: { '/index.html': 'old', '/main-A.js': 'm' } };
     const sha1 = createHash('sha1').update(page).digest('hex');
     assert.deepEqual(withIndexHash(manifest, page).hashTable, { '/index.html': sha1, '/main-A.js': 'm' });
@@ -87,7 +81,7 @@ describe('the home start script', () => {
     page: object,
     answer: (url: string) => unknown = () => ({ ok: false }),
   ): { links: string[]; sent: Sent[]; pictures: string[] } {
-    const element = /<script id="home-preload" data-preloads="([^"]*)">(.*?)<\/script>/s.exec(html);
+    const element = /<script id="start-script" data-preloads="([^"]*)">(.*?)<\/script>/s.exec(html);
     assert.ok(element, 'no start script');
     const links: { rel: string; href: string }[] = [];
     const sent: Sent[] = [];
@@ -136,14 +130,14 @@ describe('the home start script', () => {
   ];
   for (const [pathname, user, goesHome] of cases)
     it(`${goesHome ? 'starts' : 'leaves'} the home screen on ${pathname} ${user ? 'with' : 'without'} a stored user`, () => {
-      const { links, sent } = started(withHomePreloads(PAGE, ['a.js', 'b.js'], code), pathname, user);
+      const { links, sent } = started(withStartScript(PAGE, ['a.js', 'b.js'], code), pathname, user);
       assert.deepEqual(links, goesHome ? ['modulepreload a.js', 'modulepreload b.js'] : []);
       assert.equal(sent.length, goesHome ? 2 : 0);
     });
 
   it('sends the requests of the home screen as the app sends them, on behalf of the stored user', () => {
     for (const token of ['Bearer t0ken', null]) {
-      const { sent } = started(withHomePreloads(PAGE, [], code), '/tabs/home', '{}', token);
+      const { sent } = started(withStartScript(PAGE, [], code), '/tabs/home', '{}', token);
       const [news, list, check] = sent;
       assert.match(
         news!.url,
@@ -175,7 +169,7 @@ describe('the home start script', () => {
     };
     const run = (content: unknown, ok = true) =>
       runScript(
-        withHomePreloads(PAGE, [], code),
+        withStartScript(PAGE, [], code),
         {
           location: { pathname: '/tabs/home', origin: 'https://app.test' },
           localStorage: { getItem: () => null },
@@ -205,7 +199,7 @@ describe('the home start script', () => {
         throw new Error('SecurityError');
       },
     };
-    assert.deepEqual(runScript(withHomePreloads(PAGE, ['a.js'], code), page), {
+    assert.deepEqual(runScript(withStartScript(PAGE, ['a.js'], code), page), {
       links: [],
       sent: [],
       pictures: [],
@@ -213,15 +207,15 @@ describe('the home start script', () => {
   });
 
   it('replaces its own script on a rebuild and keeps the rest of the page', () => {
-    const html = withHomePreloads(PAGE, ['a.js', 'b.js'], code);
-    const again = withHomePreloads(html, ['c.js'], code);
-    assert.equal(again.match(/id="home-preload"/g)?.length, 1);
+    const html = withStartScript(PAGE, ['a.js', 'b.js'], code);
+    const again = withStartScript(html, ['c.js'], code);
+    assert.equal(again.match(/id="start-script"/g)?.length, 1);
     assert.deepEqual(started(again, '/tabs/home', null).links, ['modulepreload c.js']);
     assert.deepEqual(preloadsIn(again), ['c.js']);
     assert.deepEqual(preloadsIn('<html><body></body></html>'), []);
     assert.match(
       again,
-      /^<html><head><title>t<\/title><\/head><body><script id="home-preload" data-preloads="c.js">.*<\/script><\/body><\/html>$/s,
+      /^<html><head><title>t<\/title><\/head><body><script id="start-script" data-preloads="c.js">.*<\/script><\/body><\/html>$/s,
     );
   });
 });

@@ -16,12 +16,12 @@ interface TabBarChunks {
 const require = createRequire(import.meta.url);
 const { tabBarGroups, withTabBarGroups } = require('./tab-bar-chunks.cjs') as TabBarChunks;
 const { ROOTS } = require('./chunk-graph.cjs') as { ROOTS: [string, string] };
-const [TABS, PREFETCH] = ROOTS;
+const [TABS, AHEAD] = ROOTS;
 
 const IONIC = 'node_modules/@ionic/core/components';
 
 /**
- * main loads the tab bar's part (tabs, prefetch) and, on its own, the toasts (after every first screen)
+ * main loads the tab bar's part (tabs, ahead) and, on its own, the toasts (after every first screen)
  * and the login; the login loads more later. Beneath the tab bar, an area loads once the tab bar is there.
  * main's router outlet fetches its swipe-back gesture as every start connects it, and every start writes
  * its first answers to the store of kept copies.
@@ -32,14 +32,7 @@ const BUILD: Record<string, Output> = {
     inputs: { 'src/main.ts': {}, [`${IONIC}/ion-router-outlet.js`]: {} },
     imports: [
       ...on('out/core.js'),
-      ...later(
-        'out/tabs.js',
-        'out/prefetch.js',
-        'out/toast.js',
-        'out/login.js',
-        'out/swipe.js',
-        'out/kept.js',
-      ),
+      ...later('out/tabs.js', 'out/ahead.js', 'out/toast.js', 'out/login.js', 'out/swipe.js', 'out/kept.js'),
     ],
   },
   'out/swipe.js': { inputs: { [`${IONIC}/p-swipe.js`]: {} }, imports: on('out/gesture.js') },
@@ -50,7 +43,7 @@ const BUILD: Record<string, Output> = {
     inputs: { [TABS]: {} },
     imports: [...on('out/ui.js', 'out/helper.js', 'out/core.js', 'out/main-A.js'), ...later('out/area.js')],
   },
-  'out/prefetch.js': { inputs: { [PREFETCH]: {} }, imports: on('out/data.js') },
+  'out/ahead.js': { inputs: { [AHEAD]: {} }, imports: on('out/data.js') },
   'out/ui.js': { inputs: {}, imports: on('out/helper.js') },
   'out/helper.js': { inputs: {}, imports: [] },
   'out/data.js': { inputs: {}, imports: [] },
@@ -70,7 +63,7 @@ describe('the tab bar part in two chunks', () => {
       [`${IONIC}/ion-router-outlet.js`]: { imports: later(`${IONIC}/p-swipe.js`) },
     };
     const { own, shared } = tabBarGroups({ outputs: BUILD, inputs });
-    assert.deepEqual([...own].sort(), ['prefetch.js', 'tabs.js', 'ui.js']);
+    assert.deepEqual([...own].sort(), ['ahead.js', 'tabs.js', 'ui.js']);
     // helper.js through the toasts, data.js through what the login loads later on, the swipe-back
     // gesture and the kept copies, which every start fetches at once. Neither the toasts' own code,
     // which a start fetches after its first screen, nor the login nor main's own imports.

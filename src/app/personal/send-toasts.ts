@@ -1,9 +1,9 @@
 import type { ToastOptions } from '@ionic/angular';
 import { type SendScreen, noRoom } from '../core/outbox/send-flow';
 
-export const SENT: ToastOptions = { message: 'Data byla odeslána', color: 'success', duration: 2000 };
+const SENT: ToastOptions = { message: 'Data byla odeslána', color: 'success', duration: 2000 };
 
-export const SEND_FAILED: ToastOptions = {
+const SEND_FAILED: ToastOptions = {
   header: 'Chyba odesílání',
   message: 'Nepodařilo se odeslat data, zkuste později.',
   color: 'danger',

@@ -1,5 +1,5 @@
 // Imports nothing of Angular: the build bundles this file on its own into index.html's start script
-// (scripts/ng-build/home-preload.cjs), which runs long before the app's code has arrived: the start's
+// (scripts/ng-build/start-script.cjs), which runs long before the app's code has arrived: the start's
 // first step (start.ts).
 import {
   type PrintedOperation,

@@ -25,15 +25,15 @@ describe('HomeDataAhead', () => {
         { provide: FETCH_PICTURE, useValue: (url: string) => fetched.push(url) },
       ],
     });
-    return { data, listened, fetched, prefetch: TestBed.inject(HomeDataAhead) };
+    return { data, listened, fetched, ahead: TestBed.inject(HomeDataAhead) };
   }
 
   afterEach(() => TestBed.resetTestingModule());
 
   it('starts the notifications once, however often the home screen is headed for', () => {
-    const { listened, prefetch } = setUp();
-    prefetch.start();
-    prefetch.start();
+    const { listened, ahead } = setUp();
+    ahead.start();
+    ahead.start();
     expect(listened.notifications).toBe(1);
   });
 
@@ -47,15 +47,15 @@ describe('HomeDataAhead', () => {
       ['https://server.test/media/novinky/1.jpg'],
     ],
   ])('with %s fetches the first news picture ahead: %j', (_, content, expected) => {
-    const { data, fetched, prefetch } = setUp();
-    prefetch.start();
+    const { data, fetched, ahead } = setUp();
+    ahead.start();
     data.emit('news', content);
     expect(fetched).toEqual(expected);
   });
 
   it('fetches the first picture only once, also when the news change later', () => {
-    const { data, fetched, prefetch } = setUp();
-    prefetch.start();
+    const { data, fetched, ahead } = setUp();
+    ahead.start();
     data.emit('news', { slides: [{ img: 'novinky/1.jpg' }] });
     data.emit('news', { slides: [{ img: 'novinky/9.jpg' }] });
     expect(fetched).toEqual(['https://server.test/media/novinky/1.jpg']);

@@ -9,6 +9,15 @@ describe('PreloadAreas', () => {
     vi.restoreAllMocks();
   });
 
+  it('leaves the network to the first screen for 8 s, however early it settles', async () => {
+    const load = vi.fn(() => of(['routes']));
+    TestBed.inject(PreloadAreas).preload({}, load).subscribe();
+    await vi.advanceTimersByTimeAsync(7_500);
+    expect(load).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('fetches an area whose code could not be fetched offline again at the return of the connection', async () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const load = vi

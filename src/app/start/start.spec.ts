@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { isHomeAddress } from './home-address';
 import { HOME_AHEAD, fetchHomeAheadOnTheWay } from './start';
 
-describe('fetchHomeAheadOnTheWay', () => {
+describe('isHomeAddress', () => {
   it.each([
     ['/tabs', true],
     ['/tabs/home', true],
@@ -16,7 +16,9 @@ describe('fetchHomeAheadOnTheWay', () => {
   ])('on the way to %s starts the home data: %s', (url, starts) => {
     expect(isHomeAddress(url)).toBe(starts);
   });
+});
 
+describe('fetchHomeAheadOnTheWay', () => {
   it('starts once, on the first navigation to the home screen', () => {
     const preload = vi.fn();
     const events = new Subject<unknown>();

@@ -3,7 +3,7 @@
  * others name theirs.
  *
  * 1. Before Angular: index.html's start script (before-angular.ts, written in by the build's
- *    scripts/ng-build/home-preload.cjs). On a start that shows the home screen (a stored user, or the home
+ *    scripts/ng-build/start-script.cjs). On a start that shows the home screen (a stored user, or the home
  *    address) it preloads the code of the tab bar and the home screen and sends the home screen's first
  *    requests: the notification list, the news, a stored user's check. Their answers wait in
  *    early-answers.ts, where the app's own first request of each takes them.
@@ -20,9 +20,9 @@
  * 6. After the first screen (after-first-screen.ts: settled or 3 s, painted, idle): the service worker
  *    registers (provide-offline.ts), a waiting send queue goes out (provide-outbox.ts), a saved handbook is
  *    watched (provide-saved-handbook.ts), and in a browser the push handling's code comes
- *    (`START_NOTIFICATIONS`; in the native shell it comes at once, in step 4).
- * 7. After the first screen and not before 8 s: every lazy area (preload-areas.ts), then the GraphQL
- *    client's code.
+ *    (`startPushHandling`; in the native shell it comes at once, in step 4).
+ * 7. After the first screen and not before 8 s: every lazy area (preload-areas.ts) and, beside them, the
+ *    GraphQL client's code.
  */
 import { EnvironmentInjector, InjectionToken, Injector, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
@@ -66,23 +66,20 @@ export function fetchHomeAheadOnTheWay(): void {
 }
 
 /**
- * Creates PushNotificationService, which sets up the push handling. Its code comes as its own chunk: at once
- * inside the native shell, where the push handling starts with it; in a plain browser, where it sets nothing
- * up, after the first screen.
+ * Creates PushNotificationService, which sets up the push handling (in an injection context). Its code comes
+ * as its own chunk: at once inside the native shell, where the push handling starts with it; in a plain
+ * browser, where it sets nothing up, after the first screen.
  */
-export const START_NOTIFICATIONS = new InjectionToken<() => Promise<unknown>>('START_NOTIFICATIONS', {
-  providedIn: 'root',
-  factory: () => {
-    const injector = inject(EnvironmentInjector);
-    const native = inject(PlatformService).isNativeShell();
-    const firstScreen = inject(FirstScreen);
-    // An app torn down before the chunk arrived (tests) has nothing to set up.
-    return () =>
-      (native ? Promise.resolve() : firstScreen.after())
-        .then(() => retryWhenOnline(() => import('../core/platform/push-notification.service')))
-        .then((m) => (injector.destroyed ? undefined : injector.get(m.PushNotificationService)));
-  },
-});
+function startPushHandling(): () => Promise<unknown> {
+  const injector = inject(EnvironmentInjector);
+  const native = inject(PlatformService).isNativeShell();
+  const firstScreen = inject(FirstScreen);
+  // An app torn down before the chunk arrived (tests) has nothing to set up.
+  return () =>
+    (native ? Promise.resolve() : firstScreen.after())
+      .then(() => retryWhenOnline(() => import('../core/platform/push-notification.service')))
+      .then((m) => (injector.destroyed ? undefined : injector.get(m.PushNotificationService)));
+}
 
 /** What the root screen keeps of its start. */
 export interface RootScreenStart {
@@ -95,14 +92,15 @@ export interface RootScreenStart {
 /**
  * Step 4, in the root screen's injection context. Creates the services that live from the start, in this
  * order: the link handling; the GraphQL client and AuthService (it loads the stored user record); the
- * connection watch. Then it sets off what comes later: the push handling and the GraphQL client's code.
+ * connection watch, which has to run before any screen, as the stand-ins of code not yet fetched recover at
+ * its reports. Then it sets off what comes later: the push handling and the GraphQL client's code.
  */
 export function startRootScreen(): RootScreenStart {
   const links = inject(LinkService);
   const graphql = inject(GraphqlClient);
   const auth = inject(AuthService);
   const network = inject(NetworkStatusService);
-  runDetached(inject(START_NOTIFICATIONS));
+  runDetached(startPushHandling());
   // The first screen needs no GraphQL client (the home list and the user check go out without it); the
   // next ones may, also once the signal has gone: it loads with the lazy areas.
   const areas = inject(PreloadAreas);

@@ -8,7 +8,7 @@ import { showActionToast } from '../overlays/action-toast';
 import { withReason } from '../overlays/reason-toast';
 import { OutboxFullError } from './outbox.service';
 
-export const QUEUED: ToastOptions = {
+const QUEUED: ToastOptions = {
   message: 'Odešle se, až bude signál',
   color: 'success',
   duration: 2000,
